@@ -1,0 +1,183 @@
+// The backend process: the API under /api/v1/ and the built game from the same port.
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
+import { Code } from "./codes";
+import { Config, defaultConfig } from "./config";
+import { parseItemChanges } from "./items";
+import { checkSign, parseFields } from "./protocol";
+import { openSqliteStore } from "./sqliteStore";
+import type { Store } from "./store";
+
+export const API_PREFIX = "/api/v1/";
+
+export interface StartOptions extends Partial<Config> {
+  /** A store to use instead of opening `dbPath`. */
+  store?: Store;
+  /** Clock in ms (tests). */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const TOKEN = /^[0-9a-f]{32}$/;
+
+/** Content types the client's request may carry; its body is read as raw text in every case. */
+const BODY_TYPES = /^(application\/x-www-form-urlencoded|text\/plain)\s*(;|$)/i;
+
+/** JSON types of the package whose extensions the MIME table does not know. */
+const EXTRA_TYPES: Record<string, string> = {
+  ".lh": "application/json; charset=utf-8",
+  ".atlas": "application/json; charset=utf-8",
+  ".wav": "audio/wav",
+};
+
+function rewardSetting(name: string, text: string) {
+  if (text === "") return [];
+  const r = parseItemChanges(text);
+  if (typeof r === "string" || r.some((c) => c.delta <= 0)) throw new Error(`setting ${name}: "${text}" is not a list of grants`);
+  return r;
+}
+
+export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
+  const cfg: Config = { ...defaultConfig(), host: "127.0.0.1", port: 0, logLevel: "silent", ...opts };
+  const store = opts.store ?? openSqliteStore(cfg.dbPath, cfg.dbSync);
+  const ctx: Ctx = {
+    cfg,
+    store,
+    now: opts.now ?? Date.now,
+    shareReward: rewardSetting("SHARE_REWARD", cfg.shareReward),
+    entryAward: rewardSetting("ENTRY_AWARD", cfg.entryAward),
+  };
+
+  const app = Fastify({
+    logger: cfg.logLevel === "silent" ? false : { level: cfg.logLevel },
+    bodyLimit: cfg.bodyLimitBytes,
+    trustProxy: cfg.trustProxy,
+  });
+  app.addHook("onClose", async () => {
+    if (!opts.store) await store.close();
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
+
+  await app.register(rateLimit, { global: false, max: cfg.loginRatePerMin, timeWindow: 60_000 });
+  const limiters: Record<RateGroup, (req: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean }>> = {
+    login: app.createRateLimit({ keyGenerator: (req) => `login:${req.ip}` }),
+    report: app.createRateLimit({ keyGenerator: (req) => `report:${req.ip}` }),
+  };
+
+  const origins = cfg.allowedOrigin === "" ? [] : cfg.allowedOrigin.split(",").map((s) => s.trim()).filter(Boolean);
+  const cors = (req: FastifyRequest, reply: FastifyReply) => {
+    if (origins.length === 0) return;
+    if (origins.includes("*")) {
+      reply.header("Access-Control-Allow-Origin", "*");
+      return;
+    }
+    reply.header("Vary", "Origin");
+    const origin = req.headers.origin;
+    if (origin && origins.includes(origin)) reply.header("Access-Control-Allow-Origin", origin);
+  };
+
+  const send = (reply: FastifyReply, a: Answer) => reply.code(200).header("Cache-Control", "no-store").send(a);
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    if (!req.url.startsWith("/api/")) {
+      reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).send(err.statusCode && err.statusCode < 500 ? err.message : "Internal error");
+      if (!err.statusCode || err.statusCode >= 500) req.log.error({ msg: err.message, path: req.routeOptions.url }, "request failed");
+      return;
+    }
+    cors(req, reply);
+    if (err.code === "FST_ERR_CTP_BODY_TOO_LARGE") return send(reply, fail(Code.BODY_TOO_LARGE, "body too large"));
+    if (err.statusCode && err.statusCode < 500) return send(reply, fail(Code.BAD_REQUEST, "bad request"));
+    req.log.error({ path: req.url.split("?")[0], err: err.message }, "api failure");
+    return send(reply, fail(Code.INTERNAL, "internal error"));
+  });
+
+  app.options("/api/*", async (req, reply) => {
+    cors(req, reply);
+    reply.header("Access-Control-Allow-Methods", "POST").header("Access-Control-Allow-Headers", "Content-Type").header("Access-Control-Max-Age", "600");
+    return reply.code(204).send();
+  });
+
+  app.post("/api/v1/*", async (req, reply) => {
+    cors(req, reply);
+    const path = req.url.slice(API_PREFIX.length).split("?")[0];
+    const ep = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined;
+    if (!ep) return send(reply, fail(Code.NOT_OFFERED, "unknown endpoint"));
+    const type = req.headers["content-type"];
+    if (type !== undefined && !BODY_TYPES.test(type)) return send(reply, fail(Code.BAD_REQUEST, "unsupported content type"));
+    if (ep.kind === "signed") {
+      const limit = await limiters[ep.rate](req);
+      if (!limit.isAllowed && limit.isExceeded) return send(reply, fail(Code.TOO_MANY_REQUESTS, "too many requests"));
+    }
+    const body = typeof req.body === "string" ? req.body : "";
+    const f = parseFields(body, ep.fields);
+    if (!f) return send(reply, fail(Code.BAD_REQUEST, "malformed body"));
+    if (f.game_id !== String(cfg.gameId)) return send(reply, fail(Code.WRONG_GAME, "unknown game_id"));
+    if (ep.kind === "signed") {
+      if (!checkSign(f, cfg.clientSecret)) {
+        req.log.warn({ path, ip: req.ip }, "bad signature");
+        return send(reply, fail(Code.BAD_SIGN, "bad signature"));
+      }
+      return send(reply, await ep.handle(f, ctx));
+    }
+    const userId = TOKEN.test(f.token) ? await store.userOfToken(hashToken(f.token), ctx.now()) : null;
+    if (userId === null) return send(reply, fail(Code.TOKEN_INVALID, "login expired"));
+    return send(reply, await ep.handle(f, userId, ctx));
+  });
+
+  const staticRoot = resolve(cfg.staticDir);
+  if (existsSync(staticRoot)) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: "/", index: ["index.html"] });
+    app.addHook("onSend", async (req, reply, payload) => {
+      const path = req.url.split("?")[0];
+      const ext = path.slice(path.lastIndexOf(".")).toLowerCase();
+      if (reply.statusCode === 200 && Object.hasOwn(EXTRA_TYPES, ext)) reply.header("Content-Type", EXTRA_TYPES[ext]);
+      return payload;
+    });
+  } else {
+    app.get("/", async (_req, reply) =>
+      reply
+        .code(503)
+        .type("text/html; charset=utf-8")
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>Game not built</title>` +
+            `<p>The game has not been built yet: no folder <code>${escapeHtml(cfg.staticDir)}</code>.</p>` +
+            `<p>Run <code>npm run build</code> (or <code>npm start</code>, which builds first), then restart the server.</p>`,
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith("/api/")) {
+      cors(req, reply);
+      return send(reply, fail(Code.NOT_OFFERED, "unknown endpoint"));
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  return { app, store };
+}
+
+function escapeHtml(s: string) {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Starts a real server (port 0 picks a free one) and answers its address. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const { app } = await buildApp(opts);
+  const host = opts.host ?? "127.0.0.1";
+  await app.listen({ port: opts.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === "object" && addr ? addr.port : opts.port;
+  const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  return { url: `http://${shown}:${port}/`, close: () => app.close() };
+}

@@ -1,0 +1,133 @@
+// Backend settings. Every value can come from the environment; the defaults are safe for one machine.
+import { ItemId, ITEM_IDS } from "./items";
+
+/** The client ships with the same default; change both together. */
+export const DEFAULT_CLIENT_SECRET = "b9d5c112c9c9383b2b6a49a87425e3aa";
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Folder of the built game; served at "/" when it exists. */
+  staticDir: string;
+  clientSecret: string;
+  gameId: number;
+  /** Highest count per item; 0 or below means no limit. */
+  itemLimits: Record<ItemId, number>;
+  /** Counts a new player starts with. */
+  startItems: Partial<Record<ItemId, number>>;
+  /** "" = same origin only (no CORS header); "*" = any origin; else a comma-separated list of origins. */
+  allowedOrigin: string;
+  /** Logins and error reports per IP per minute. */
+  loginRatePerMin: number;
+  /** How long a login token stays valid. */
+  tokenTtlSec: number;
+  /** Accept "test:<openid>" codes on the platform login (there is no real platform behind this server). */
+  platformTestLogin: boolean;
+  bodyLimitBytes: number;
+  recordMaxBytes: number;
+  scoreMax: number;
+  /** Items a player gets the first time they open someone else's share; "" for none. */
+  shareReward: string;
+  shareTitle: string;
+  shareImg: string;
+  /** Items of the entry award; "" means no award is offered. */
+  entryAward: string;
+  /** SQLite synchronous mode: FULL keeps every acknowledged change even through a power cut. */
+  dbSync: "FULL" | "NORMAL";
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+export const DEFAULT_ITEM_LIMITS: Record<ItemId, number> = {
+  // Diamonds must allow buying every character (4500 in all); revive cards match the card screen's "/ 5".
+  4001: 99999,
+  4002: 99,
+  4003: 5,
+  4004: 9999,
+};
+
+export function defaultConfig(): Config {
+  return {
+    port: 8080,
+    host: "0.0.0.0",
+    dbPath: "data/game.sqlite",
+    staticDir: "dist",
+    clientSecret: DEFAULT_CLIENT_SECRET,
+    gameId: 68,
+    itemLimits: { ...DEFAULT_ITEM_LIMITS },
+    startItems: {},
+    allowedOrigin: "",
+    loginRatePerMin: 300,
+    tokenTtlSec: 30 * 24 * 3600,
+    platformTestLogin: true,
+    bodyLimitBytes: 64 * 1024,
+    recordMaxBytes: 16 * 1024,
+    scoreMax: 10_000_000,
+    shareReward: "4001:20",
+    shareTitle: "一起来玩吧！",
+    shareImg: "",
+    entryAward: "",
+    dbSync: "FULL",
+    trustProxy: false,
+    logLevel: "info",
+  };
+}
+
+function int(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const v = Number(raw);
+  if (!Number.isInteger(v) || v < min || v > max) throw new Error(`setting ${name} must be a whole number from ${min} to ${max}`);
+  return v;
+}
+
+function bool(raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  return !/^(0|false|no|off)$/i.test(raw.trim());
+}
+
+/** "4001:99999,4003:5" → counts per item; unknown ids are a setting error. */
+export function parseItemSetting(name: string, raw: string): Partial<Record<ItemId, number>> {
+  const out: Partial<Record<ItemId, number>> = {};
+  if (raw.trim() === "") return out;
+  for (const part of raw.split(",")) {
+    const m = /^\s*(\d+)\s*:\s*(-?\d+)\s*$/.exec(part);
+    const id = m ? Number(m[1]) : NaN;
+    if (!m || !ITEM_IDS.includes(id as ItemId)) throw new Error(`setting ${name}: bad entry "${part}"`);
+    out[id as ItemId] = Number(m[2]);
+  }
+  return out;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const d = defaultConfig();
+  const limits = { ...d.itemLimits, ...parseItemSetting("ITEM_LIMITS", env.ITEM_LIMITS ?? "") };
+  const secret = env.CLIENT_SECRET ?? d.clientSecret;
+  if (!/^[0-9a-f]{32}$/.test(secret)) throw new Error("setting CLIENT_SECRET must be 32 lowercase hex digits");
+  const sync = (env.DB_SYNC ?? d.dbSync).toUpperCase();
+  if (sync !== "FULL" && sync !== "NORMAL") throw new Error("setting DB_SYNC must be FULL or NORMAL");
+  return {
+    port: int("PORT", env.PORT, d.port, 0, 65535),
+    host: env.HOST || d.host,
+    dbPath: env.DB_PATH || d.dbPath,
+    staticDir: env.STATIC_DIR || d.staticDir,
+    clientSecret: secret,
+    gameId: int("GAME_ID", env.GAME_ID, d.gameId, 1, 2 ** 31 - 1),
+    itemLimits: limits,
+    startItems: parseItemSetting("START_ITEMS", env.START_ITEMS ?? ""),
+    allowedOrigin: (env.ALLOWED_ORIGIN ?? d.allowedOrigin).trim(),
+    loginRatePerMin: int("LOGIN_RATE_PER_MIN", env.LOGIN_RATE_PER_MIN, d.loginRatePerMin, 1, 1e9),
+    tokenTtlSec: int("TOKEN_TTL_SEC", env.TOKEN_TTL_SEC, d.tokenTtlSec, 1, 10 * 365 * 24 * 3600),
+    platformTestLogin: bool(env.PLATFORM_TEST_LOGIN, d.platformTestLogin),
+    bodyLimitBytes: d.bodyLimitBytes,
+    recordMaxBytes: int("RECORD_MAX_BYTES", env.RECORD_MAX_BYTES, d.recordMaxBytes, 256, 60 * 1024),
+    scoreMax: d.scoreMax,
+    shareReward: env.SHARE_REWARD ?? d.shareReward,
+    shareTitle: env.SHARE_TITLE ?? d.shareTitle,
+    shareImg: env.SHARE_IMG ?? d.shareImg,
+    entryAward: env.ENTRY_AWARD ?? d.entryAward,
+    dbSync: sync,
+    trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
+    logLevel: env.LOG_LEVEL || d.logLevel,
+  };
+}

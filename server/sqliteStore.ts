@@ -1,0 +1,285 @@
+// The embedded store: one SQLite file in WAL mode. Every write method is one IMMEDIATE transaction, so
+// two processes on the same file still see whole changes only.
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import type { ItemChange } from "./items";
+import type { AwardClaim, ChangeResult, Limits, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
+
+/** Live tokens kept per user (several tabs or devices may share one guest account). */
+const TOKENS_PER_USER = 20;
+/** Error reports kept; older ones are dropped. */
+const ERROR_REPORTS_KEPT = 10000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  ext_id TEXT NOT NULL,
+  nick_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  channel_id INTEGER NOT NULL DEFAULT 0,
+  channel_sub INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (kind, ext_id)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, created_at);
+CREATE TABLE IF NOT EXISTS items (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  item_id INTEGER NOT NULL,
+  count INTEGER NOT NULL CHECK (count >= 0),
+  PRIMARY KEY (user_id, item_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS scores (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  best_score INTEGER NOT NULL,
+  best_at INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  day_best INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS scores_rank ON scores (best_score DESC, best_at, user_id);
+CREATE TABLE IF NOT EXISTS records (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  record_type INTEGER NOT NULL,
+  record TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, record_type)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS error_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  created_at INTEGER NOT NULL,
+  detail TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shares (
+  share_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  share_type INTEGER NOT NULL,
+  UNIQUE (user_id, share_type)
+);
+CREATE TABLE IF NOT EXISTS share_claims (
+  share_id INTEGER NOT NULL REFERENCES shares(share_id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  claimed_at INTEGER NOT NULL,
+  PRIMARY KEY (share_id, user_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS entry_awards (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  claimed_at INTEGER NOT NULL,
+  items TEXT NOT NULL
+);
+`;
+
+interface UserDbRow {
+  id: number;
+  kind: UserKind;
+  ext_id: string;
+  nick_name: string;
+  avatar: string;
+  channel_id: number;
+  channel_sub: number;
+}
+
+const toUser = (r: UserDbRow): UserRow => ({
+  id: r.id,
+  kind: r.kind,
+  extId: r.ext_id,
+  nickName: r.nick_name,
+  avatar: r.avatar,
+  channelId: r.channel_id,
+  channelSub: r.channel_sub,
+});
+
+export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"): Store {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma(`synchronous = ${sync}`);
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.exec(SCHEMA);
+
+  const q = {
+    findUser: db.prepare<[string, string], UserDbRow>("SELECT * FROM users WHERE kind = ? AND ext_id = ?"),
+    userById: db.prepare<[number], UserDbRow>("SELECT * FROM users WHERE id = ?"),
+    insertUser: db.prepare(
+      "INSERT INTO users (kind, ext_id, channel_id, channel_sub, created_at) VALUES (?, ?, ?, ?, ?)",
+    ),
+    setUserInfo: db.prepare("UPDATE users SET nick_name = ?, avatar = ? WHERE id = ?"),
+    addToken: db.prepare("INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)"),
+    trimTokens: db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND hash NOT IN
+         (SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ${TOKENS_PER_USER})`,
+    ),
+    tokenUser: db.prepare<[string, number], { user_id: number }>(
+      "SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?",
+    ),
+    counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
+    count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
+    setCount: db.prepare(
+      "INSERT INTO items (user_id, item_id, count) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET count = excluded.count",
+    ),
+    score: db.prepare<[number], { best_score: number; best_at: number; day: string; day_best: number }>(
+      "SELECT best_score, best_at, day, day_best FROM scores WHERE user_id = ?",
+    ),
+    putScore: db.prepare(
+      "INSERT INTO scores (user_id, best_score, best_at, day, day_best) VALUES (?, ?, ?, ?, ?) " +
+        "ON CONFLICT (user_id) DO UPDATE SET best_score = excluded.best_score, best_at = excluded.best_at, day = excluded.day, day_best = excluded.day_best",
+    ),
+    rankPage: db.prepare<[number, number], { user_id: number; nick_name: string; avatar: string; best_score: number }>(
+      `SELECT s.user_id, u.nick_name, u.avatar, s.best_score FROM scores s JOIN users u ON u.id = s.user_id
+       WHERE s.best_score > 0 ORDER BY s.best_score DESC, s.best_at, s.user_id LIMIT ? OFFSET ?`,
+    ),
+    ahead: db.prepare<[number, number, number, number, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM scores WHERE best_score > 0 AND
+         (best_score > ? OR (best_score = ? AND (best_at < ? OR (best_at = ? AND user_id < ?)))) AND user_id <> ?`,
+    ),
+    putRecord: db.prepare(
+      "INSERT INTO records (user_id, record_type, record, updated_at) VALUES (?, ?, ?, ?) " +
+        "ON CONFLICT (user_id, record_type) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at",
+    ),
+    getRecord: db.prepare<[number, number], { record: string }>("SELECT record FROM records WHERE user_id = ? AND record_type = ?"),
+    addReport: db.prepare("INSERT INTO error_reports (created_at, detail) VALUES (?, ?)"),
+    trimReports: db.prepare("DELETE FROM error_reports WHERE id <= ?"),
+    shareOf: db.prepare<[number, number], { share_id: number }>("SELECT share_id FROM shares WHERE user_id = ? AND share_type = ?"),
+    addShare: db.prepare("INSERT INTO shares (user_id, share_type) VALUES (?, ?)"),
+    shareOwner: db.prepare<[number], { user_id: number }>("SELECT user_id FROM shares WHERE share_id = ?"),
+    claimOf: db.prepare<[number, number], { claimed_at: number }>("SELECT claimed_at FROM share_claims WHERE share_id = ? AND user_id = ?"),
+    addClaim: db.prepare("INSERT INTO share_claims (share_id, user_id, claimed_at) VALUES (?, ?, ?)"),
+    entryOf: db.prepare<[number], { claimed_at: number }>("SELECT claimed_at FROM entry_awards WHERE user_id = ?"),
+    addEntry: db.prepare("INSERT INTO entry_awards (user_id, claimed_at, items) VALUES (?, ?, ?)"),
+  };
+
+  const countOf = (userId: number, itemId: number) => q.count.get(userId, itemId)?.count ?? 0;
+  const countsOf = (userId: number) => new Map(q.counts.all(userId).map((r) => [r.item_id, r.count]));
+
+  /** Grants what fits under the limits; answers what was really granted (entries cut to 0 are left out). */
+  const grantWithin = (userId: number, grant: readonly ItemChange[], limits: Limits): ItemChange[] => {
+    const out: ItemChange[] = [];
+    for (const g of grant) {
+      if (g.delta <= 0) continue;
+      const held = countOf(userId, g.id);
+      const limit = limits[g.id];
+      const delta = limit > 0 ? Math.min(g.delta, Math.max(0, limit - held)) : g.delta;
+      if (delta <= 0) continue;
+      q.setCount.run(userId, g.id, held + delta);
+      out.push({ id: g.id, delta });
+    }
+    return out;
+  };
+
+  const loginUser = db.transaction(
+    (kind: UserKind, extId: string, channelId: number, channelSub: number, startItems: readonly ItemChange[], now: number) => {
+      const found = q.findUser.get(kind, extId);
+      if (found) return toUser(found);
+      const id = Number(q.insertUser.run(kind, extId, channelId, channelSub, now).lastInsertRowid);
+      for (const s of startItems) if (s.delta > 0) q.setCount.run(id, s.id, s.delta);
+      return toUser(q.userById.get(id)!);
+    },
+  );
+
+  const addToken = db.transaction((userId: number, hash: string, now: number, expiresAt: number) => {
+    q.addToken.run(hash, userId, now, expiresAt);
+    q.trimTokens.run(userId, userId);
+  });
+
+  const changeItems = db.transaction((userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
+    const counts = countsOf(userId);
+    const next = changes.map((c) => ({ c, value: (counts.get(c.id) ?? 0) + c.delta }));
+    if (next.some((n) => n.value < 0)) return { ok: false, reason: "not_enough" };
+    if (next.some((n) => n.c.delta > 0 && limits[n.c.id] > 0 && n.value > limits[n.c.id])) return { ok: false, reason: "over_limit" };
+    for (const n of next) {
+      q.setCount.run(userId, n.c.id, n.value);
+      counts.set(n.c.id, n.value);
+    }
+    return { ok: true, counts };
+  });
+
+  const saveScore = db.transaction((userId: number, score: number, day: string, now: number) => {
+    const row = q.score.get(userId);
+    if (!row) {
+      q.putScore.run(userId, score, now, day, score);
+      return score;
+    }
+    const better = score > row.best_score;
+    const dayBest = row.day === day ? Math.max(row.day_best, score) : score;
+    q.putScore.run(userId, better ? score : row.best_score, better ? now : row.best_at, day, dayBest);
+    return better ? score : row.best_score;
+  });
+
+  const addErrorReport = db.transaction((detail: string, now: number) => {
+    const id = Number(q.addReport.run(now, detail).lastInsertRowid);
+    if (id % 100 === 0) q.trimReports.run(id - ERROR_REPORTS_KEPT);
+  });
+
+  const shareIdOf = db.transaction((userId: number, shareType: number) => {
+    const row = q.shareOf.get(userId, shareType);
+    if (row) return row.share_id;
+    return Number(q.addShare.run(userId, shareType).lastInsertRowid);
+  });
+
+  const claimShare = db.transaction(
+    (shareId: number, receiverId: number, reward: readonly ItemChange[], sharerGrant: readonly ItemChange[], limits: Limits, now: number): ShareClaim => {
+      const owner = q.shareOwner.get(shareId);
+      if (!owner) return { kind: "unknown_share" };
+      if (owner.user_id === receiverId) return { kind: "own_share" };
+      if (q.claimOf.get(shareId, receiverId)) return { kind: "already_claimed" };
+      q.addClaim.run(shareId, receiverId, now);
+      grantWithin(owner.user_id, sharerGrant, limits);
+      return { kind: "claimed", granted: grantWithin(receiverId, reward, limits) };
+    },
+  );
+
+  const claimEntryAward = db.transaction((userId: number, award: readonly ItemChange[], limits: Limits, now: number): AwardClaim => {
+    if (q.entryOf.get(userId)) return { kind: "already_claimed" };
+    const granted = grantWithin(userId, award, limits);
+    if (granted.length === 0) return { kind: "over_limit" };
+    q.addEntry.run(userId, now, granted.map((g) => `${g.id}:${g.delta}`).join(","));
+    return { kind: "claimed", granted };
+  });
+
+  let open = true;
+  return {
+    loginUser: async (...a) => loginUser.immediate(...a),
+    addToken: async (...a) => void addToken.immediate(...a),
+    userOfToken: async (hash, now) => q.tokenUser.get(hash, now)?.user_id ?? null,
+    getUser: async (id) => {
+      const r = q.userById.get(id);
+      return r ? toUser(r) : null;
+    },
+    setUserInfo: async (id, nick, avatar) => void q.setUserInfo.run(nick, avatar, id),
+    getCounts: async (userId) => countsOf(userId),
+    changeItems: async (...a) => changeItems.immediate(...a),
+    saveScore: async (...a) => saveScore.immediate(...a),
+    rankPage: async (offset, count): Promise<RankRow[]> =>
+      q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score })),
+    selfRank: async (userId) => {
+      const row = q.score.get(userId);
+      if (!row || row.best_score <= 0) return { order: 0, bestScore: row?.best_score ?? 0 };
+      const s = row.best_score;
+      const n = q.ahead.get(s, s, row.best_at, row.best_at, userId, userId)!.n;
+      return { order: n + 1, bestScore: s };
+    },
+    dayBest: async (userId, day) => {
+      const row = q.score.get(userId);
+      return row && row.day === day ? row.day_best : 0;
+    },
+    saveRecord: async (userId, type, record, now) => void q.putRecord.run(userId, type, record, now),
+    getRecord: async (userId, type) => q.getRecord.get(userId, type)?.record ?? null,
+    addErrorReport: async (...a) => void addErrorReport.immediate(...a),
+    shareIdOf: async (...a) => shareIdOf.immediate(...a),
+    claimShare: async (...a) => claimShare.immediate(...a),
+    entryAwardClaimed: async (userId) => q.entryOf.get(userId) !== undefined,
+    claimEntryAward: async (...a) => claimEntryAward.immediate(...a),
+    close: async () => {
+      if (!open) return;
+      open = false;
+      db.close();
+    },
+  };
+}

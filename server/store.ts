@@ -1,0 +1,72 @@
+// What the backend keeps, behind one interface. The SQLite file is the default; a server database can
+// implement the same methods (each one is a single transaction) to serve several backend processes.
+import type { ItemChange, ItemId } from "./items";
+
+export type UserKind = "guest" | "platform";
+
+export interface UserRow {
+  id: number;
+  kind: UserKind;
+  extId: string;
+  nickName: string;
+  avatar: string;
+  channelId: number;
+  channelSub: number;
+}
+
+export type ChangeResult =
+  | { ok: true; counts: Map<number, number> }
+  | { ok: false; reason: "not_enough" | "over_limit" };
+
+export interface RankRow {
+  userId: number;
+  nickName: string;
+  avatar: string;
+  bestScore: number;
+}
+
+export type ShareClaim =
+  | { kind: "unknown_share" }
+  | { kind: "own_share" }
+  | { kind: "already_claimed" }
+  | { kind: "claimed"; granted: ItemChange[] };
+
+export type AwardClaim = { kind: "claimed"; granted: ItemChange[] } | { kind: "already_claimed" } | { kind: "over_limit" };
+
+export type Limits = Readonly<Record<ItemId, number>>;
+
+export interface Store {
+  /** Finds the user of (kind, extId) or creates it with the starting items. */
+  loginUser(kind: UserKind, extId: string, channelId: number, channelSub: number, startItems: readonly ItemChange[], now: number): Promise<UserRow>;
+  /** Keeps only a digest of the token; older tokens of the user beyond a few are dropped. */
+  addToken(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void>;
+  /** The user of a live token, or null. */
+  userOfToken(tokenHash: string, now: number): Promise<number | null>;
+  getUser(userId: number): Promise<UserRow | null>;
+  setUserInfo(userId: number, nickName: string, avatar: string): Promise<void>;
+
+  getCounts(userId: number): Promise<Map<number, number>>;
+  /** All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0). */
+  changeItems(userId: number, changes: readonly ItemChange[], limits: Limits): Promise<ChangeResult>;
+
+  /** Keeps the best score overall and of the given day; answers the best overall. */
+  saveScore(userId: number, score: number, day: string, now: number): Promise<number>;
+  rankPage(offset: number, count: number): Promise<RankRow[]>;
+  /** 1-based place of the user's best score, 0 when the user has none. */
+  selfRank(userId: number): Promise<{ order: number; bestScore: number }>;
+  dayBest(userId: number, day: string): Promise<number>;
+
+  saveRecord(userId: number, recordType: number, record: string, now: number): Promise<void>;
+  getRecord(userId: number, recordType: number): Promise<string | null>;
+
+  addErrorReport(detail: string, now: number): Promise<void>;
+
+  shareIdOf(userId: number, shareType: number): Promise<number>;
+  /** One claim per (share, receiver); grants the receiver's reward and the sharer's invite marker together. */
+  claimShare(shareId: number, receiverId: number, reward: readonly ItemChange[], sharerGrant: readonly ItemChange[], limits: Limits, now: number): Promise<ShareClaim>;
+
+  entryAwardClaimed(userId: number): Promise<boolean>;
+  claimEntryAward(userId: number, award: readonly ItemChange[], limits: Limits, now: number): Promise<AwardClaim>;
+
+  close(): Promise<void>;
+}
