@@ -1,0 +1,132 @@
+import { AnimationClip, Material, Mesh, MeshLambertMaterial, MeshStandardMaterial, Object3D } from "three";
+import { GLTFLoader, type GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { Animator } from "./Animator";
+import { LitMaterial } from "./LitMaterial";
+import { MeshSprite3D } from "./MeshSprite3D";
+import type { Node3D } from "./Node3D";
+import { ParticleSprite3D } from "./ParticleSprite3D";
+import { ONCE_CLIPS, type ClipExtras, type EmitterExtras, type RootExtras } from "./PrefabSchema";
+import { Sprite3D } from "./Sprite3D";
+
+/** Turns a sub-resource URI of a prefab into the URL to fetch (the loader wires the game's URL hooks in). */
+export type SubUrlFormatter = (parentUrl: string, uri: string) => string;
+
+/** Plain relative resolution: "a/b/m.lh" + "m.bin" gives "a/b/m.bin"; ".." steps up. */
+export function resolveRelative(parentUrl: string, uri: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(uri) || uri.startsWith("/")) return uri;
+  const q = parentUrl.search(/[?#]/);
+  const base = q >= 0 ? parentUrl.slice(0, q) : parentUrl;
+  const parts = base.split("/");
+  parts.pop();
+  for (const seg of uri.split("/")) {
+    if (seg === "..") {
+      if (parts.length && parts[parts.length - 1] !== "..") parts.pop();
+      else parts.push("..");
+    } else if (seg !== ".") parts.push(seg);
+  }
+  return parts.join("/");
+}
+
+/**
+ * Reads ".lh" prefabs: glTF 2.0 JSON documents. The node tree keeps the file's names and child order
+ * (three.js may group a multi-part mesh or rename duplicates; our nodes follow the JSON, not that), every
+ * material becomes a LitMaterial, clips go to an Animator on child 0 of the root (the root when it has no
+ * children), and a node whose extras hold an emitter becomes a ParticleSprite3D.
+ */
+export class PrefabLoader {
+  /** How buffer and image URIs are turned into URLs; relative to the prefab's plain URL by default. */
+  static formatSubUrl: SubUrlFormatter = resolveRelative;
+
+  /** Parses a ".lh" document fetched from `plainUrl` (the package path, before any versioning). */
+  static async parse(text: string, plainUrl: string): Promise<Sprite3D> {
+    const json = JSON.parse(text);
+    for (const list of [json.buffers, json.images] as Array<Array<{ uri?: string }> | undefined>) {
+      for (const item of list ?? []) {
+        if (item.uri && !item.uri.startsWith("data:")) item.uri = PrefabLoader.formatSubUrl(plainUrl, item.uri);
+      }
+    }
+    const gltf = await new GLTFLoader().parseAsync(JSON.stringify(json), "");
+    return PrefabLoader.build(json, gltf, plainUrl);
+  }
+
+  /** Builds our node tree from a parsed glTF (exposed for tests). */
+  static build(json: any, gltf: GLTF, name = ""): Sprite3D {
+    const byNode = new Map<number, Object3D>();
+    for (const [obj, ref] of gltf.parser.associations) {
+      if ((obj as Object3D).isObject3D && ref.nodes !== undefined && !byNode.has(ref.nodes)) byNode.set(ref.nodes, obj as Object3D);
+    }
+    const materials = new Map<Material, LitMaterial>();
+    const wrap = (index: number): Node3D => {
+      const def = json.nodes[index] ?? {};
+      const obj = byNode.get(index) ?? new Object3D();
+      const nodeName: string = def.name ?? "";
+      let node: Node3D;
+      const emitter = (def.extras as EmitterExtras | undefined)?.emitter;
+      if (emitter) {
+        node = new ParticleSprite3D(obj, nodeName, emitter);
+      } else if (def.mesh !== undefined) {
+        const parts: Mesh[] = (obj as Mesh).isMesh
+          ? [obj as Mesh]
+          : (obj.children.filter((c) => (c as Mesh).isMesh && gltf.parser.associations.get(c)?.nodes === undefined) as Mesh[]);
+        const mats = parts.map((p) => PrefabLoader._lit(p, materials));
+        const m = new MeshSprite3D(null, nodeName, { object: obj, meshes: parts, materials: mats });
+        m._own();
+        node = m;
+      } else {
+        node = new Sprite3D(obj, nodeName);
+      }
+      for (const c of (def.children ?? []) as number[]) node.addChild(wrap(c));
+      return node;
+    };
+    const sceneDef = json.scenes?.[json.scene ?? 0] ?? { nodes: [] };
+    const roots: number[] = sceneDef.nodes ?? [];
+    let root: Sprite3D;
+    if (roots.length === 1) {
+      root = wrap(roots[0]!) as Sprite3D;
+      root.object.removeFromParent();
+    } else {
+      root = new Sprite3D(undefined, sceneDef.name ?? name);
+      for (const r of roots) root.addChild(wrap(r));
+    }
+    if (gltf.animations.length > 0) {
+      const loops = new Map<string, boolean>();
+      gltf.animations.forEach((clip: AnimationClip, i: number) => {
+        const extras = (json.animations?.[i]?.extras ?? {}) as ClipExtras;
+        loops.set(clip.name, extras.loop ?? !ONCE_CLIPS.includes(clip.name));
+      });
+      const rootIndex = roots.length === 1 ? roots[0]! : -1;
+      const autoPlay = rootIndex >= 0 ? ((json.nodes[rootIndex]?.extras ?? {}) as RootExtras).autoPlay ?? null : null;
+      const carrier = root.getChildAt(0) ?? root;
+      carrier.animator = new Animator(root.object, gltf.animations, loops, autoPlay);
+    }
+    return root;
+  }
+
+  /** One LitMaterial per glTF material of the prefab (parts sharing a material keep sharing it). */
+  private static _lit(mesh: Mesh, cache: Map<Material, LitMaterial>): LitMaterial {
+    const src = (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as Material;
+    let lit = cache.get(src);
+    if (!lit) {
+      const s = src as MeshStandardMaterial;
+      const m = new MeshLambertMaterial({
+        name: s.name,
+        color: s.color ? s.color.clone() : undefined,
+        map: s.map ?? null,
+        vertexColors: s.vertexColors,
+        alphaTest: s.alphaTest,
+        transparent: s.transparent,
+        opacity: s.opacity,
+        side: s.side,
+        flatShading: s.flatShading,
+        emissive: s.emissive ? s.emissive.clone() : undefined,
+        emissiveMap: s.emissiveMap ?? null,
+        emissiveIntensity: s.emissiveIntensity ?? 1,
+      });
+      lit = new LitMaterial(m);
+      cache.set(src, lit);
+      src.dispose();
+    }
+    mesh.material = lit.material;
+    return lit;
+  }
+}

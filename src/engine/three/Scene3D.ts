@@ -1,0 +1,104 @@
+import { AmbientLight, Scene, Vector3 } from "three";
+import { Engine } from "../Engine";
+import { Node } from "../display/Node";
+import { Camera3D } from "./Camera3D";
+import { DirectionLight3D } from "./DirectionLight3D";
+import { lightIntensity, srgbToLinearColor } from "./Lighting";
+import { Node3D } from "./Node3D";
+import { Renderer3D } from "./Renderer3D";
+
+/**
+ * The 3D scene. It is a node of the 2D display tree (the game puts it in the scene layer, above the
+ * stage's background picture and under the UI) and holds the 3D nodes. While it is shown on the stage
+ * the engine calls `draw` between its two 2D passes: every camera renders over what lies below, with a
+ * cleared depth and no colour clear, so the background picture shows wherever nothing 3D is drawn.
+ */
+export class Scene3D extends Node {
+  /** The three.js scene. */
+  readonly scene: Scene;
+  /** The root of the 3D nodes (wraps `scene`). */
+  readonly root3D: Node3D;
+  private _ambient: AmbientLight;
+  private _ambientColor = new Vector3(0, 0, 0);
+
+  constructor() {
+    super();
+    this.scene = new Scene();
+    this.root3D = new Node3D(this.scene, "Scene3D");
+    this._ambient = new AmbientLight(0x000000, lightIntensity());
+    this.scene.add(this._ambient);
+    // The engine skips hosts that are not shown on the stage, so registering once is enough.
+    Engine.add3DHost(this, () => this.draw());
+  }
+
+  /** Ambient light colour (r, g, b), display values 0..1 (a copy). */
+  get ambientColor(): Vector3 {
+    return this._ambientColor.clone();
+  }
+  set ambientColor(v: Vector3) {
+    this._ambientColor.copy(v);
+    srgbToLinearColor(v, this._ambient.color);
+  }
+
+  /** Adds a 3D node to the scene (a 2D node goes into the 2D tree as usual). */
+  override addChild<T extends Node | Node3D>(child: T): T {
+    if (child instanceof Node3D) return this.root3D.addChild(child);
+    return super.addChild(child as Node) as T;
+  }
+
+  /** Removes a 3D node from the scene (or a 2D child). */
+  override removeChild<T extends Node | Node3D>(child: T): T {
+    if (child instanceof Node3D) return this.root3D.removeChild(child);
+    return super.removeChild(child as Node) as T;
+  }
+
+  /** The cameras of the scene, in child order. */
+  get cameras(): Camera3D[] {
+    const out: Camera3D[] = [];
+    for (let i = 0; i < this.root3D.numChildren; i++) {
+      const c = this.root3D.getChildAt(i);
+      if (c instanceof Camera3D) out.push(c);
+    }
+    return out;
+  }
+
+  /** Renders every active camera into the shared context (called by the engine). */
+  draw(): void {
+    const r = Renderer3D.get();
+    if (!r) return;
+    const cams = this.cameras.filter((c) => c.active);
+    if (cams.length === 0) return;
+    const [bw, bh] = Renderer3D.bufferSize();
+    if (bw <= 0 || bh <= 0) return;
+    const stage = Engine.stage;
+    const sx = bw / Math.max(1, stage.width);
+    const sy = bh / Math.max(1, stage.height);
+    r.resetState();
+    try {
+      for (const cam of cams) {
+        const vp = cam.viewport;
+        const x = vp ? vp.x * sx : 0;
+        const w = vp ? vp.width * sx : bw;
+        const h = vp ? vp.height * sy : bh;
+        // Viewports are given from the top; GL counts from the bottom.
+        const y = vp ? bh - (vp.y * sy + h) : 0;
+        if (w <= 0 || h <= 0) continue;
+        cam._setViewAspect(w / h);
+        for (let i = 0; i < this.root3D.numChildren; i++) {
+          const l = this.root3D.getChildAt(i);
+          if (l instanceof DirectionLight3D && l.castShadow) l.followCamera(cam);
+        }
+        r.setViewport(x, y, w, h);
+        r.clearDepth();
+        r.render(this.scene, cam.camera);
+      }
+    } finally {
+      r.resetState();
+    }
+  }
+
+  protected override _onDestroy(): void {
+    Engine.remove3DHost(this);
+    this.root3D.destroy();
+  }
+}
