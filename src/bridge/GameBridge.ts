@@ -1,0 +1,98 @@
+import { registerClass } from "../engine/core/ClassRegistry";
+import type { Handler } from "../engine/core/Handler";
+import { conso } from "../com/utils/conso";
+import { LoginUtils } from "../com/utils/LoginUtils";
+import { NativeBridge } from "./NativeBridge";
+
+/** Used as the guest id only where the runtime has no native class at all. */
+const FALLBACK_DEVICE_ID = "123456";
+
+/** What the game calls on the native side. */
+export class GameBridge {
+  /** The device id once the native side has answered. */
+  static deviceId: string | null = null;
+  private static _waiting: Handler[] = [];
+  private static _asked = false;
+
+  static getDeviceId(): void {
+    GameBridge._asked = true;
+    NativeBridge.getDeviceId(GameBridge);
+  }
+
+  static onGotDeviceId(deviceId: string): void {
+    conso.log("GameBridge.onGotDeviceId", deviceId);
+    GameBridge._asked = false;
+    GameBridge.deviceId = deviceId;
+    LoginUtils.login(deviceId);
+    const waiting = GameBridge._waiting;
+    GameBridge._waiting = [];
+    const id = deviceId !== "" ? deviceId : FALLBACK_DEVICE_ID;
+    if (deviceId === "") console.warn("native side answered an empty device id; the shared guest id is used");
+    for (const h of waiting) h.runWith([id]);
+  }
+
+  /**
+   * Runs `hand` with the device id, asking the native side and waiting for its answer when it is not known
+   * yet. The guest login waits on this so every device logs in as itself.
+   */
+  static requestDeviceId(hand: Handler): void {
+    const known = GameBridge.deviceId;
+    if (known != null && known !== "") {
+      hand.runWith([known]);
+      return;
+    }
+    if (!NativeBridge.hasNative()) {
+      console.warn("no native class: the shared guest id is used");
+      hand.runWith([FALLBACK_DEVICE_ID]);
+      return;
+    }
+    GameBridge._waiting.push(hand);
+    if (!GameBridge._asked) GameBridge.getDeviceId();
+  }
+
+  static login(): void {
+    conso.log("GameBridge.login");
+    GameBridge.getDeviceId();
+  }
+
+  static loginGame(_playerId?: any): void {}
+  static showRank(): void {}
+  static submitScore(_score?: number): void {}
+  static shake(): void {}
+
+  static preload(): void {
+    NativeBridge.preload();
+  }
+
+  static isApp(): boolean {
+    return NativeBridge.isApp();
+  }
+
+  static initSdk(): void {
+    conso.log("GameBridge.initSdk");
+    NativeBridge.initAdSdk();
+  }
+
+  static showBanner(): void {
+    conso.log("GameBridge.showBanner");
+    NativeBridge.showBanner();
+  }
+
+  static hideBanner(): void {
+    conso.log("GameBridge.hideBanner");
+    NativeBridge.hideBanner();
+  }
+
+  static showInterstitial(compHand?: Handler | null): void {
+    NativeBridge.showInterstitial(compHand ?? null);
+  }
+
+  static loadRewardVideo(): void {
+    NativeBridge.loadRewardVideo();
+  }
+
+  static showRewardVideo(compHand?: Handler | null): void {
+    NativeBridge.showRewardVideo(compHand ?? null);
+  }
+}
+registerClass(GameBridge, "bridge.GameBridge");
