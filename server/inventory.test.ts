@@ -85,6 +85,27 @@ describe("a restarted server", () => {
     }
   });
 
+  it("closed while changes are in flight, it applied exactly the acknowledged ones", async () => {
+    const s = await TestServer.start();
+    try {
+      const { token } = await s.guest("restart-inflight");
+      const body = `game_id=68&token=${token}&items=4001:3&`;
+      const url = new URL("api/v1/item/itemChange2", s.url);
+      const send = () =>
+        fetch(url, { method: "POST", headers: { "content-type": "text/plain" }, body })
+          .then(async (r) => (r.status === 200 ? ((await r.json()) as { code: number }).code : -1))
+          .catch(() => -1);
+      const inFlight = Array.from({ length: 300 }, send);
+      await inFlight[20];
+      await s.restart();
+      const acked = (await Promise.all(inFlight)).filter((c) => c === 0).length;
+      expect(acked).toBeGreaterThan(0);
+      expect((await s.call("item/userData", token)).data.items).toBe(`4001:${3 * acked},4002:0,4003:0,4004:0`);
+    } finally {
+      await s.stop();
+    }
+  });
+
   it("a new player gets the configured starting items", async () => {
     const s = await TestServer.start({ startItems: { 4001: 50, 4003: 1 } });
     try {
