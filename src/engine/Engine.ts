@@ -1,0 +1,200 @@
+import "./display/PixiEnv";
+import { autoDetectRenderer, type Renderer, type WebGLRenderer } from "pixi.js";
+import { clock } from "./core/FrameClock";
+import { EventDispatcher } from "./core/EventDispatcher";
+import { Color } from "./display/Color";
+import type { Node } from "./display/Node";
+import { PointerRouter } from "./display/PointerRouter";
+import { Stage } from "./display/Stage";
+
+/** Highest device pixel ratio we render at: phones report 3 or more, which costs fill rate for nothing. */
+export const MAX_PIXEL_RATIO = 2;
+
+interface Host3D {
+  node: Node;
+  draw: () => void;
+}
+
+/**
+ * The page side of the engine: one canvas, one PixiJS WebGL renderer, the stage, the frame clock and
+ * the composition with the 3D layer, which draws into the same WebGL context between two 2D passes.
+ */
+export class Engine {
+  /** The root of the display tree; exists before `init`, so layers can be built in any order. */
+  static readonly stage = new Stage();
+  /** Pointer input of the stage. */
+  static readonly pointer = new PointerRouter(Engine.stage);
+  /** "contextlost" and "contextrestored" of the WebGL context; "visibility" with true when shown. */
+  static readonly events = new EventDispatcher();
+  /** The one canvas, once `init` ran. */
+  static canvas: HTMLCanvasElement | null = null;
+  /** The PixiJS renderer, once ready. */
+  static renderer: WebGLRenderer | null = null;
+  /** Its WebGL context, shared with the 3D layer. */
+  static gl: WebGL2RenderingContext | WebGLRenderingContext | null = null;
+  /** Device pixels per CSS pixel we render at. */
+  static pixelRatio = 1;
+  /** True while the WebGL context is lost: nothing draws. */
+  static contextLost = false;
+
+  private static _hosts: Host3D[] = [];
+  private static _ready: Promise<void> | null = null;
+  private static _hidden: boolean[] = [];
+
+  /**
+   * Makes the canvas inside `#game` (or the body), sizes the stage, starts the clock and the renderer.
+   * The stage is usable at once; drawing starts when the answered promise settles.
+   */
+  static init(designWidth = 750, designHeight = 1334): Promise<void> {
+    if (Engine._ready) return Engine._ready;
+    const stage = Engine.stage;
+    stage.setDesignSize(designWidth, designHeight);
+    const host = document.getElementById("game") ?? document.body;
+    const canvas = document.createElement("canvas");
+    canvas.style.display = "block";
+    host.appendChild(canvas);
+    Engine.canvas = canvas;
+    Engine.pixelRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    Stage.pixelRatio = Engine.pixelRatio;
+    Engine.pointer.attach(canvas);
+    const [w, h] = Engine._windowSize();
+    stage.setScreenSize(w, h);
+    Stage.textResolution = Engine.pixelRatio * stage.clientScale;
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+
+    canvas.addEventListener("webglcontextlost", () => {
+      Engine.contextLost = true;
+      Engine.pointer.releaseAll();
+      Engine.events.event("contextlost");
+    });
+    canvas.addEventListener("webglcontextrestored", () => {
+      Engine.contextLost = false;
+      // PixiJS rebuilds its GPU state on its own listener; draw at once so the page is not left blank.
+      queueMicrotask(() => {
+        Engine.events.event("contextrestored");
+        Engine.render();
+      });
+    });
+    const onResize = () => Engine._resize();
+    window.addEventListener("resize", onResize);
+    window.addEventListener("orientationchange", onResize);
+    window.visualViewport?.addEventListener("resize", onResize);
+    document.addEventListener("visibilitychange", () => {
+      const shown = document.visibilityState !== "hidden";
+      if (shown) clock.resync();
+      else Engine.pointer.releaseAll();
+      Engine.events.event("visibility", shown);
+    });
+
+    clock.onAfterTick(() => Engine.render());
+    clock.start();
+
+    Engine._ready = autoDetectRenderer({
+      preference: "webgl",
+      canvas,
+      width: w,
+      height: h,
+      resolution: Engine.pixelRatio,
+      autoDensity: true,
+      antialias: true,
+      premultipliedAlpha: true,
+      preserveDrawingBuffer: false,
+      backgroundColor: Color.parse(stage.bgColor),
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    }).then((r: Renderer) => {
+      Engine.renderer = r as WebGLRenderer;
+      Engine.gl = (r as WebGLRenderer).gl ?? null;
+      stage._c.eventMode = "none";
+      Engine._resize();
+      Engine.render();
+    });
+    return Engine._ready;
+  }
+
+  /** Draws a frame now (the clock does this after every tick). */
+  static render(): void {
+    const r = Engine.renderer;
+    if (!r || Engine.contextLost) return;
+    Stage.flushPending();
+    const stage = Engine.stage;
+    const clearColor = Color.parse(stage.bgColor);
+    const kids = stage.children;
+    const split = Engine._splitIndex();
+    if (split < 0) {
+      r.render({ container: stage._c, clear: true, clearColor });
+      return;
+    }
+    const hidden = Engine._hidden;
+    hidden.length = kids.length;
+    for (let i = 0; i < kids.length; i++) hidden[i] = kids[i]!._c.visible;
+    // Below the 3D layer, cleared to the stage colour.
+    for (let i = split; i < kids.length; i++) kids[i]!._c.visible = false;
+    r.render({ container: stage._c, clear: true, clearColor });
+    for (const h of Engine._hosts) {
+      if (!h.node.displayedInStage) continue;
+      try {
+        h.draw();
+      } finally {
+        r.resetState();
+      }
+    }
+    // Above it, without clearing.
+    for (let i = 0; i < kids.length; i++) kids[i]!._c.visible = i >= split ? hidden[i]! : false;
+    r.render({ container: stage._c, clear: false });
+    for (let i = 0; i < kids.length; i++) kids[i]!._c.visible = hidden[i]!;
+  }
+
+  /** Registers a node whose 3D content `draw` renders into the shared context at the node's place. */
+  static add3DHost(node: Node, draw: () => void): void {
+    Engine.remove3DHost(node);
+    Engine._hosts.push({ node, draw });
+  }
+
+  /** Forgets a 3D host. */
+  static remove3DHost(node: Node): void {
+    Engine._hosts = Engine._hosts.filter((h) => h.node !== node);
+  }
+
+  /** A node's rectangle on the page in CSS pixels, or null when it is not on the stage or not shown. */
+  static cssRectOf(node: Node | null): { x: number; y: number; width: number; height: number } | null {
+    if (!node || node.destroyed || !node.displayedInStage) return null;
+    const b = node.getGlobalBounds();
+    const s = Engine.stage.clientScale;
+    const r = Engine.canvas?.getBoundingClientRect();
+    const left = r?.left ?? 0;
+    const top = r?.top ?? 0;
+    return { x: left + b.x * s, y: top + b.y * s, width: b.width * s, height: b.height * s };
+  }
+
+  /** Index of the stage child holding the first shown 3D host, or −1. */
+  private static _splitIndex(): number {
+    const stage = Engine.stage;
+    for (const h of Engine._hosts) {
+      if (!h.node.displayedInStage) continue;
+      let n: Node = h.node;
+      while (n.parent && n.parent !== stage) n = n.parent;
+      const i = stage.getChildIndex(n);
+      if (i >= 0) return i;
+    }
+    return -1;
+  }
+
+  private static _windowSize(): [number, number] {
+    const host = Engine.canvas?.parentElement;
+    const w = (host && host !== document.body ? host.clientWidth : 0) || window.innerWidth || 750;
+    const h = (host && host !== document.body ? host.clientHeight : 0) || window.innerHeight || 1334;
+    return [w, h];
+  }
+
+  private static _resize(): void {
+    const [w, h] = Engine._windowSize();
+    Engine.renderer?.resize(w, h, Engine.pixelRatio);
+    if (Engine.canvas) {
+      Engine.canvas.style.width = `${w}px`;
+      Engine.canvas.style.height = `${h}px`;
+    }
+    Engine.stage.setScreenSize(w, h);
+    Stage.textResolution = Engine.pixelRatio * Engine.stage.clientScale;
+  }
+}
