@@ -4,7 +4,7 @@ import { Code } from "./codes";
 import type { Config } from "./config";
 import { formatChanges, formatCounts, ItemChange, parseItemChanges } from "./items";
 import type { FieldList, Fields } from "./protocol";
-import type { RankRow, Store } from "./store";
+import type { RankRow, Store, UserKind } from "./store";
 
 export interface Answer {
   code: number;
@@ -71,11 +71,21 @@ const rankEntry = (r: RankRow) => ({
   best_score: r.bestScore,
 });
 
-async function issueLogin(ctx: Ctx, userId: number) {
+/** Finds or makes the player and issues a fresh token for it. */
+async function logIn(ctx: Ctx, kind: UserKind, extId: string, channelId: number, channelSub: number) {
   const token = randomBytes(16).toString("hex");
   const now = ctx.now();
-  await ctx.store.addToken(userId, hashToken(token), now, now + ctx.cfg.tokenTtlSec * 1000);
-  return { token, server_ts: Math.floor(now / 1000) };
+  const user = await ctx.store.login({
+    kind,
+    extId,
+    channelId,
+    channelSub,
+    startItems: startItems(ctx),
+    tokenHash: hashToken(token),
+    now,
+    expiresAt: now + ctx.cfg.tokenTtlSec * 1000,
+  });
+  return { token, server_ts: Math.floor(now / 1000), user_id: user.id };
 }
 
 /** The platform's encrypted data, as the test platform stand-in writes it: base64 of a JSON object. */
@@ -102,8 +112,7 @@ const guestLogin: Endpoint = {
     if (!DEVICE_ID.test(f.device_id)) return badValue("device_id");
     const ch = channel(f.channel_id);
     const sub = channel(f.channel_sub);
-    const user = await ctx.store.loginUser("guest", f.device_id, ch, sub, startItems(ctx), ctx.now());
-    return ok({ ...(await issueLogin(ctx, user.id)), user_id: user.id, channel_id: ch, channel_sub: sub });
+    return ok({ ...(await logIn(ctx, "guest", f.device_id, ch, sub)), channel_id: ch, channel_sub: sub });
   },
 };
 
@@ -118,12 +127,13 @@ const platformLogin: Endpoint = {
     if (!ctx.cfg.platformTestLogin || !m || !OPEN_ID.test(m[1])) return fail(Code.LOGIN_REFUSED, "login code refused");
     const ch = channel(f.channel_id);
     const sub = channel(f.channel_sub);
-    const user = await ctx.store.loginUser("platform", m[1], ch, sub, startItems(ctx), ctx.now());
+    const login = await logIn(ctx, "platform", m[1], ch, sub);
     return ok({
-      ...(await issueLogin(ctx, user.id)),
+      token: login.token,
+      server_ts: login.server_ts,
       open_id: m[1],
       game_gate: 0,
-      user_id: user.id,
+      user_id: login.user_id,
       channel_id: ch,
       channel_sub: sub,
       in_blocklist: 0,

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import type { ItemChange } from "./items";
-import type { AwardClaim, ChangeResult, Limits, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
+import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
@@ -173,19 +173,16 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
     return out;
   };
 
-  const loginUser = db.transaction(
-    (kind: UserKind, extId: string, channelId: number, channelSub: number, startItems: readonly ItemChange[], now: number) => {
-      const found = q.findUser.get(kind, extId);
-      if (found) return toUser(found);
-      const id = Number(q.insertUser.run(kind, extId, channelId, channelSub, now).lastInsertRowid);
-      for (const s of startItems) if (s.delta > 0) q.setCount.run(id, s.id, s.delta);
-      return toUser(q.userById.get(id)!);
-    },
-  );
-
-  const addToken = db.transaction((userId: number, hash: string, now: number, expiresAt: number) => {
-    q.addToken.run(hash, userId, now, expiresAt);
-    q.trimTokens.run(userId, userId);
+  const login = db.transaction((r: LoginRequest) => {
+    let user = q.findUser.get(r.kind, r.extId);
+    if (!user) {
+      const id = Number(q.insertUser.run(r.kind, r.extId, r.channelId, r.channelSub, r.now).lastInsertRowid);
+      for (const s of r.startItems) if (s.delta > 0) q.setCount.run(id, s.id, s.delta);
+      user = q.userById.get(id)!;
+    }
+    q.addToken.run(r.tokenHash, user.id, r.now, r.expiresAt);
+    q.trimTokens.run(user.id, user.id);
+    return toUser(user);
   });
 
   const changeItems = db.transaction((userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
@@ -245,8 +242,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
 
   let open = true;
   return {
-    loginUser: async (...a) => loginUser.immediate(...a),
-    addToken: async (...a) => void addToken.immediate(...a),
+    login: async (r) => login.immediate(r),
     userOfToken: async (hash, now) => q.tokenUser.get(hash, now)?.user_id ?? null,
     getUser: async (id) => {
       const r = q.userById.get(id);

@@ -33,13 +33,25 @@ export type ShareClaim =
 
 export type AwardClaim = { kind: "claimed"; granted: ItemChange[] } | { kind: "already_claimed" } | { kind: "over_limit" };
 
+export interface LoginRequest {
+  kind: UserKind;
+  extId: string;
+  channelId: number;
+  channelSub: number;
+  startItems: readonly ItemChange[];
+  tokenHash: string;
+  now: number;
+  expiresAt: number;
+}
+
 export type Limits = Readonly<Record<ItemId, number>>;
 
 export interface Store {
-  /** Finds the user of (kind, extId) or creates it with the starting items. */
-  loginUser(kind: UserKind, extId: string, channelId: number, channelSub: number, startItems: readonly ItemChange[], now: number): Promise<UserRow>;
-  /** Keeps only a digest of the token; older tokens of the user beyond a few are dropped. */
-  addToken(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void>;
+  /**
+   * Finds the user of (kind, extId) or creates it with the starting items, and adds a login token of it.
+   * Only a digest of the token is kept; the user's oldest tokens beyond a few are dropped.
+   */
+  login(login: LoginRequest): Promise<UserRow>;
   /** The user of a live token, or null. */
   userOfToken(tokenHash: string, now: number): Promise<number | null>;
   getUser(userId: number): Promise<UserRow | null>;
