@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { EventDispatcher } from "../../engine/core/EventDispatcher";
 import { Handler } from "../../engine/core/Handler";
 import { Browser } from "../../engine/sys/Browser";
+import { Action } from "../request/Action";
 import type { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
 import { MiniGameUtil, type ItemTable } from "./MiniGameUtil";
@@ -20,8 +21,7 @@ function drop(hand: Handler | null | undefined): void {
 }
 
 function answer(hand: Handler | null | undefined, data: ItemChangeAnswer["data"]): void {
-  if (hand) hand.runWith({ data } satisfies ItemChangeAnswer);
-  else return;
+  hand?.runWith({ data } satisfies ItemChangeAnswer);
 }
 
 /** The inventory's event source. */
@@ -131,7 +131,7 @@ export class ItemUtil {
 
   private static _onLimitInfo(hand: Handler | null, res: ActionResult): void {
     const d = res?.data;
-    if (d != null && typeof d === "object" && Number(d.code) === 0 && d.code !== "" && d.code !== null) {
+    if (d != null && typeof d === "object" && Action.isCodeZero(d.code)) {
       const limits = new Map<number, number>();
       const list = d.data?.item_num_limits;
       if (Array.isArray(list)) {
