@@ -1,0 +1,128 @@
+/**
+ * Atlas packing: renders every picture of an atlas at 2x, packs them on shelves into one
+ * PNG page and writes the ".atlas" description in the PixiJS spritesheet "hash" format.
+ */
+import { join } from "node:path";
+import { ATLAS_SCALE, blank, blit, encodePng, rasterize, writeFile, type Bitmap } from "./raster";
+
+/** One picture of an atlas, drawn in design pixels. */
+export interface Picture {
+  /** the frame key: the picture's file name, as the skins name it ("icon.png") */
+  name: string;
+  /** the SVG document; its width/height are the design size */
+  svg: string;
+  /** nine-slice insets in design pixels, when the layouts stretch it by a grid */
+  grid?: { top: number; right: number; bottom: number; left: number };
+}
+
+export interface FrameRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A frame of the ".atlas" JSON (page pixels). */
+export interface AtlasFrame {
+  frame: FrameRect;
+  rotated: false;
+  trimmed: false;
+  spriteSourceSize: FrameRect;
+  sourceSize: { w: number; h: number };
+  borders?: { left: number; top: number; right: number; bottom: number };
+}
+
+/** The ".atlas" file: PixiJS spritesheet JSON, one page. */
+export interface AtlasJson {
+  frames: Record<string, AtlasFrame>;
+  meta: { app: string; version: string; image: string; format: "RGBA8888"; size: { w: number; h: number }; scale: string };
+}
+
+/** Largest page side in page pixels: phones all take 4096 textures. */
+export const MAX_PAGE = 4096;
+/** Transparent gap around every frame, in page pixels, so filtering never bleeds. */
+export const PADDING = 4;
+
+/** Grid text "top,right,bottom,left" as the layouts write it. */
+export function grid(spec: string): Picture["grid"] {
+  const [top, right, bottom, left] = spec.split(",").map(Number);
+  return { top, right, bottom, left };
+}
+
+/**
+ * Shelf packing: tallest first, left to right, a new shelf when a row is full. Answers the
+ * top-left corner of each item and the page size (both in page pixels).
+ */
+export function packShelves(
+  sizes: Array<{ w: number; h: number }>,
+  maxWidth = MAX_PAGE,
+  pad = PADDING,
+): { places: Array<{ x: number; y: number }>; width: number; height: number } {
+  const order = sizes.map((_, i) => i).sort((a, b) => sizes[b].h - sizes[a].h || sizes[b].w - sizes[a].w || a - b);
+  const widest = Math.max(0, ...sizes.map((s) => s.w + pad * 2));
+  if (widest > maxWidth) throw new Error(`picture wider than a page (${widest} > ${maxWidth})`);
+  // Aim for a roughly square page: a shelf as wide as the square root of the total area.
+  const area = sizes.reduce((a, s) => a + (s.w + pad * 2) * (s.h + pad * 2), 0);
+  const shelfWidth = Math.min(maxWidth, Math.max(widest, Math.ceil(Math.sqrt(area) * 1.1)));
+  const places: Array<{ x: number; y: number }> = new Array(sizes.length);
+  let x = 0;
+  let y = 0;
+  let shelfH = 0;
+  let width = 0;
+  for (const i of order) {
+    const w = sizes[i].w + pad * 2;
+    const h = sizes[i].h + pad * 2;
+    if (x + w > shelfWidth) {
+      y += shelfH;
+      x = 0;
+      shelfH = 0;
+    }
+    places[i] = { x: x + pad, y: y + pad };
+    x += w;
+    shelfH = Math.max(shelfH, h);
+    width = Math.max(width, x);
+  }
+  const height = y + shelfH;
+  if (height > maxWidth) throw new Error(`atlas page too tall (${height} > ${maxWidth})`);
+  return { places, width, height };
+}
+
+/** Renders, packs and writes "res/atlas/NAME.png" and "res/atlas/NAME.atlas" under `out`. */
+export function writeAtlas(out: string, atlasName: string, pictures: Picture[]): AtlasJson {
+  const names = new Set<string>();
+  for (const p of pictures) {
+    if (names.has(p.name)) throw new Error(`atlas ${atlasName}: picture ${p.name} twice`);
+    names.add(p.name);
+  }
+  const bitmaps: Bitmap[] = pictures.map((p) => rasterize(p.svg, ATLAS_SCALE));
+  const { places, width, height } = packShelves(bitmaps.map((b) => ({ w: b.width, h: b.height })));
+  const page = blank(width, height);
+  const frames: Record<string, AtlasFrame> = {};
+  pictures.forEach((p, i) => {
+    const b = bitmaps[i];
+    const { x, y } = places[i];
+    blit(page, b, x, y);
+    frames[p.name] = {
+      frame: { x, y, w: b.width, h: b.height },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: b.width, h: b.height },
+      sourceSize: { w: b.width, h: b.height },
+      ...(p.grid ? { borders: { left: p.grid.left, top: p.grid.top, right: p.grid.right, bottom: p.grid.bottom } } : {}),
+    };
+  });
+  const json: AtlasJson = {
+    frames,
+    meta: {
+      app: "ruler-towers tools/assets",
+      version: "1.0",
+      image: `${atlasName}.png`,
+      format: "RGBA8888",
+      size: { w: width, h: height },
+      scale: String(ATLAS_SCALE),
+    },
+  };
+  writeFile(join(out, "res/atlas", `${atlasName}.png`), encodePng(page));
+  writeFile(join(out, "res/atlas", `${atlasName}.atlas`), JSON.stringify(json, null, 1) + "\n");
+  return json;
+}

@@ -1,0 +1,45 @@
+/**
+ * Builds the whole resource package into public/ (or the folder given): atlases, pictures,
+ * sounds, tables, configuration and the 3D models. The dev server serves it as it is; the
+ * production build copies it into dist/ and adds the manifest (manifest.ts).
+ *
+ * Usage: tsx tools/assets/build.ts [outDir=public]
+ */
+import { existsSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildAd } from "./ad";
+import { buildGameTextures } from "./gameTextures";
+import { buildImages } from "./images";
+import { buildLoading } from "./loading";
+import { MANIFEST_FILE } from "./manifest";
+import { buildModels } from "./models/index";
+import { buildSounds } from "./sounds";
+import { buildTables } from "./tables";
+import { buildTrueColors } from "./trueColors";
+
+/** Writes every generated file of the package under `out`. */
+export async function buildAssets(out: string): Promise<void> {
+  // Start clean so that nothing stale survives a rename; a manifest never belongs in public/.
+  for (const dir of ["res", "CDN_test"]) rmSync(join(out, dir), { recursive: true, force: true });
+  rmSync(join(out, MANIFEST_FILE), { force: true });
+  buildLoading(out);
+  buildGameTextures(out);
+  buildTrueColors(out);
+  buildAd(out);
+  buildImages(out);
+  buildSounds(out);
+  buildTables(out);
+  await buildModels(out);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const out = resolve(process.argv[2] ?? "public");
+  const t0 = Date.now();
+  buildAssets(out)
+    .then(() => console.log(`assets: ${out} in ${((Date.now() - t0) / 1000).toFixed(1)} s${existsSync(out) ? "" : " (empty)"}`))
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
