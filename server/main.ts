@@ -1,9 +1,15 @@
 // `npm start`: the backend and the built game on one port.
-import { startServer } from "./app";
+import { RunningServer, startServer } from "./app";
 import { loadConfig } from "./config";
 
-const cfg = loadConfig();
-const server = await startServer(cfg);
+let server: RunningServer;
+try {
+  server = await startServer(loadConfig());
+} catch (err) {
+  const e = err as NodeJS.ErrnoException;
+  console.error(e.code === "EADDRINUSE" ? `Port in use: ${e.message}. Set PORT to another port.` : `Cannot start: ${e.message}`);
+  process.exit(1);
+}
 console.log(`Game running at ${server.url}`);
 
 let closing = false;
