@@ -64,7 +64,8 @@ describe("logins", () => {
     expect(p.data).toMatchObject({ open_id: "dev-a", game_gate: 0, in_blocklist: 0, channel_id: 3, channel_sub: 0, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(p.data.user_id).not.toBe((await srv.guest("dev-a")).userId);
     expect((await srv.raw("weixin/checkCode", platformBody("test:dev-a"))).data.user_id).toBe(p.data.user_id);
-    expect((await srv.raw("weixin/checkCode", platformBody("061abcREALCODE"))).code).toBe(10201);
+    expect((await srv.raw("weixin/checkCode", platformBody("standin:dev-a"))).data.user_id).toBe(p.data.user_id);
+    for (const code of ["061abcREALCODE", "test:", "test:a b", "other:dev-a"]) expect((await srv.raw("weixin/checkCode", platformBody(code))).code).toBe(10201);
   });
 
   it.each<[string, string, string, number]>([

@@ -122,8 +122,9 @@ const platformLogin: Endpoint = {
   fields: { names: ["game_id", "wx_code", "channel_id", "channel_sub", "box_id", "box_gid", "box_uid", "time", "sign"] },
   async handle(f, ctx) {
     if (readInt(f.time, 0, 1e12) === null) return badValue("time");
-    // No real platform stands behind this server: only the test stand-in's "test:<openid>" codes log in.
-    const m = /^test:(.+)$/.exec(f.wx_code);
+    // No real platform stands behind this server: only the test stand-in's "test:<openid>" codes log in
+    // ("standin:<openid>" is the same, as the client's fake platform writes it).
+    const m = /^(?:test|standin):(.+)$/.exec(f.wx_code);
     if (!ctx.cfg.platformTestLogin || !m || !OPEN_ID.test(m[1])) return fail(Code.LOGIN_REFUSED, "login code refused");
     const ch = channel(f.channel_id);
     const sub = channel(f.channel_sub);
