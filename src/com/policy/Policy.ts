@@ -518,7 +518,7 @@ export class Policy {
     if (!Policy._animal_lh_urls) {
       Policy._animal_lh_urls = new Map();
       for (const url of URLEnum.animalUrls) {
-        const i = url.lastIndexOf("/" + URLEnum.MODEL_PREFIX);
+        const i = url.lastIndexOf("/" + URLEnum.LH_PREFIX);
         if (i < 0) continue;
         Policy._animal_lh_urls.set(url.slice(i + 1), url);
       }
