@@ -212,6 +212,12 @@ describe("settings, lists and the remaining endpoints", () => {
     ["sign/gameSign", [], 10003, {}],
     ["item/exchange", [["item_id", 4001], ["count", 1]], 10003, {}],
     ["contact/save", [["mobile", "1"], ["name", "n"], ["addr", "a"], ["email", ""], ["telephone", ""], ["extra", ""]], 10003, {}],
+    ["trophy/exchangeLog", [], 0, []],
+    ["season/rankList", [["page_id", 1]], 0, []],
+    ["season/userData", [], 10003, {}],
+    ["game/shareHelpState", [["share_id", 1]], 10003, {}],
+    ["rank/historyBestList", [], 0, expect.any(Array)],
+    ["user/queryInfo", [["target_id", 1]], 0, { user_id: 1, nick_name: "游客1", avatar: "" }],
     ["user/queryInfo", [["target_id", 999999]], 10801, {}],
     ["user/queryInfo", [["target_id", "1 OR 1=1"]], 10001, {}],
   ])("%s %j answers %i", async (path, fields, code, data) => {
