@@ -25,7 +25,9 @@ export class LitMaterial {
   constructor(material: MeshLambertMaterial = new MeshLambertMaterial()) {
     this.material = material;
     _c.copy(material.color).convertLinearToSRGB();
-    this._albedo.set(_c.r, _c.g, _c.b, 1);
+    // Rounded so a white 1.0 written in a file reads back as 1, not 0.9999999.
+    const r6 = (v: number) => Math.round(v * 1e6) / 1e6;
+    this._albedo.set(r6(_c.r), r6(_c.g), r6(_c.b), 1);
     this._map = material.map;
     if (this._map) this._tiling.set(this._map.repeat.x, this._map.repeat.y, this._map.offset.x, this._map.offset.y);
     this._apply();

@@ -37,16 +37,56 @@ export class PrefabLoader {
   /** How buffer and image URIs are turned into URLs; relative to the prefab's plain URL by default. */
   static formatSubUrl: SubUrlFormatter = resolveRelative;
 
-  /** Parses a ".lh" document fetched from `plainUrl` (the package path, before any versioning). */
+  /** Fetches a buffer's bytes (the loader wires in its own fetch). */
+  static fetchBytes: (url: string) => Promise<ArrayBuffer> = async (url) => {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`HTTP ${r.status} for ${url}`);
+    return r.arrayBuffer();
+  };
+
+  /**
+   * Parses a ".lh" document fetched from `plainUrl` (the package path, before any versioning).
+   * Its buffers are fetched here, each through `formatSubUrl`, and handed to three.js as one binary
+   * chunk; images are left to three.js under their formatted URLs.
+   */
   static async parse(text: string, plainUrl: string): Promise<Sprite3D> {
     const json = JSON.parse(text);
-    for (const list of [json.buffers, json.images] as Array<Array<{ uri?: string }> | undefined>) {
-      for (const item of list ?? []) {
-        if (item.uri && !item.uri.startsWith("data:")) item.uri = PrefabLoader.formatSubUrl(plainUrl, item.uri);
-      }
+    if (!json || typeof json !== "object" || !json.asset) throw new Error("not a glTF document");
+    for (const img of (json.images ?? []) as Array<{ uri?: string }>) {
+      if (img.uri && !img.uri.startsWith("data:")) img.uri = PrefabLoader.formatSubUrl(plainUrl, img.uri);
     }
-    const gltf = await new GLTFLoader().parseAsync(JSON.stringify(json), "");
+    const bin = await PrefabLoader._joinBuffers(json, plainUrl);
+    const gltf = await new GLTFLoader().parseAsync(bin ? makeGlb(json, bin) : JSON.stringify(json), "");
     return PrefabLoader.build(json, gltf, plainUrl);
+  }
+
+  /** Fetches every buffer and joins them into one (buffer views re-pointed); null when there are none. */
+  private static async _joinBuffers(json: any, plainUrl: string): Promise<Uint8Array | null> {
+    const defs = (json.buffers ?? []) as Array<{ uri?: string; byteLength: number }>;
+    if (defs.length === 0) return null;
+    const parts = await Promise.all(
+      defs.map(async (b) => {
+        if (!b.uri) throw new Error("a buffer without a URI");
+        const url = b.uri.startsWith("data:") ? b.uri : PrefabLoader.formatSubUrl(plainUrl, b.uri);
+        const bytes = url.startsWith("data:") ? decodeDataUri(url) : new Uint8Array(await PrefabLoader.fetchBytes(url));
+        if (bytes.byteLength < b.byteLength) throw new Error(`buffer ${b.uri} is short`);
+        return bytes;
+      }),
+    );
+    const offsets: number[] = [];
+    let total = 0;
+    for (const p of parts) {
+      offsets.push(total);
+      total += Math.ceil(p.byteLength / 4) * 4;
+    }
+    const out = new Uint8Array(total);
+    parts.forEach((p, i) => out.set(p, offsets[i]!));
+    for (const v of (json.bufferViews ?? []) as Array<{ buffer: number; byteOffset?: number }>) {
+      v.byteOffset = (v.byteOffset ?? 0) + offsets[v.buffer]!;
+      v.buffer = 0;
+    }
+    json.buffers = [{ byteLength: total }];
+    return out;
   }
 
   /** Builds our node tree from a parsed glTF (exposed for tests). */
@@ -129,4 +169,38 @@ export class PrefabLoader {
     mesh.material = lit.material;
     return lit;
   }
+}
+
+function decodeDataUri(uri: string): Uint8Array {
+  const comma = uri.indexOf(",");
+  const head = uri.slice(0, comma);
+  const body = uri.slice(comma + 1);
+  if (!head.endsWith(";base64")) return new TextEncoder().encode(decodeURIComponent(body));
+  const bin = atob(body);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** A binary glTF: the JSON chunk and one BIN chunk, both padded to 4 bytes. */
+function makeGlb(json: any, bin: Uint8Array): ArrayBuffer {
+  const jsonBytes = new TextEncoder().encode(JSON.stringify(json));
+  const jsonLen = Math.ceil(jsonBytes.byteLength / 4) * 4;
+  const binLen = Math.ceil(bin.byteLength / 4) * 4;
+  const total = 12 + 8 + jsonLen + 8 + binLen;
+  const buf = new ArrayBuffer(total);
+  const dv = new DataView(buf);
+  const u8 = new Uint8Array(buf);
+  dv.setUint32(0, 0x46546c67, true);
+  dv.setUint32(4, 2, true);
+  dv.setUint32(8, total, true);
+  dv.setUint32(12, jsonLen, true);
+  dv.setUint32(16, 0x4e4f534a, true);
+  u8.set(jsonBytes, 20);
+  for (let i = 20 + jsonBytes.byteLength; i < 20 + jsonLen; i++) u8[i] = 0x20;
+  const b = 20 + jsonLen;
+  dv.setUint32(b, binLen, true);
+  dv.setUint32(b + 4, 0x004e4942, true);
+  u8.set(bin, b + 8);
+  return buf;
 }

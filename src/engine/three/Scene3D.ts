@@ -6,6 +6,7 @@ import { DirectionLight3D } from "./DirectionLight3D";
 import { lightIntensity, srgbToLinearColor } from "./Lighting";
 import { Node3D } from "./Node3D";
 import { Renderer3D } from "./Renderer3D";
+import "./LhLoader";
 
 /**
  * The 3D scene. It is a node of the 2D display tree (the game puts it in the scene layer, above the

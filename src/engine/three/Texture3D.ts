@@ -1,5 +1,7 @@
 import { RepeatWrapping, SRGBColorSpace, Texture, TextureLoader } from "three";
 
+const fromSource = new WeakMap<object, Texture3D>();
+
 /** A picture for 3D materials (sRGB). Each material takes its own copy, so tiling is per user. */
 export class Texture3D {
   /** The three.js texture (its image is shared by every copy). */
@@ -28,6 +30,24 @@ export class Texture3D {
     t.wrapS = t.wrapT = RepeatWrapping;
     t.colorSpace = SRGBColorSpace;
     t.needsUpdate = true;
+    return t;
+  }
+
+  /**
+   * The 3D texture of a loaded resource: a Texture3D itself, or a whole picture the 2D loader holds
+   * (one Texture3D per picture); null for anything else.
+   */
+  static from(res: unknown): Texture3D | null {
+    if (res instanceof Texture3D) return res;
+    const src = (res as { source?: unknown; frame?: unknown } | null)?.source as TexImageSource | undefined;
+    if (!src || (res as { frame?: unknown }).frame || !((src as { width?: number }).width! > 0)) return null;
+    let t = fromSource.get(src);
+    if (!t) {
+      const tex = new Texture(src);
+      tex.needsUpdate = true;
+      t = new Texture3D(tex);
+      fromSource.set(src, t);
+    }
     return t;
   }
 
