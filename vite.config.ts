@@ -4,6 +4,12 @@ import { defineConfig } from "vite";
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    // Two start pages: portrait (the game's layout) and landscape.
+    rollupOptions: { input: { index: "index.html", landscape: "landscape.html" } },
+  },
   server: { host: true },
 });

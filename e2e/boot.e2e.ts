@@ -1,0 +1,154 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page, Route } from "playwright-core";
+import { PNG } from "pngjs";
+import { startGame, type GameServer } from "./support/server";
+
+const SHOTS = join(__dirname, "shots");
+mkdirSync(SHOTS, { recursive: true });
+
+/** The shared phone launcher when the engine's helper exists, else a plain Chromium launch. */
+async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+  let helper: any = null;
+  try {
+    helper = await import("./support/browser");
+  } catch {
+    helper = null;
+  }
+  if (helper?.launchBrowser && helper?.newPhonePage) {
+    const browser: Browser = await helper.launchBrowser();
+    const page: Page = await helper.newPhonePage(browser, { width: 390, height: 844, touch: true });
+    return { browser, page };
+  }
+  const { chromium } = await import("playwright-core");
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "chromium",
+    args: [...(process.getuid?.() === 0 ? ["--no-sandbox"] : []), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
+  });
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  return { browser, page: await ctx.newPage() };
+}
+
+/** Holds the responses of matching requests until released. */
+function gate(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let open = false;
+  let seen = 0;
+  void page.route(pattern, (route) => {
+    seen++;
+    if (open) void route.continue();
+    else held.push(route);
+  });
+  return {
+    get seen() {
+      return seen;
+    },
+    release() {
+      open = true;
+      for (const r of held.splice(0)) void r.continue();
+    },
+  };
+}
+
+async function shot(page: Page, name: string): Promise<PNG> {
+  const buf = await page.screenshot();
+  writeFileSync(join(SHOTS, name), buf);
+  return PNG.sync.read(buf);
+}
+
+function pixel(png: PNG, x: number, y: number): [number, number, number] {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+}
+
+const near = (a: number[], b: number[], tol = 6) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
+
+const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
+const locate = (page: Page, view: string, path: string) =>
+  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
+    await new Promise((r) => setTimeout(r, 100));
+    v = await fn();
+  }
+  return v;
+}
+
+describe("start-up in a phone browser", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startGame();
+    ({ browser, page } = await openPhone());
+    page.on("pageerror", (e) => errors.push(String(e)));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("shows the stage colour, two loading screens, then the home screen", async () => {
+    const logo = gate(page, "**/res/atlas/loading*.atlas");
+    const firstList = gate(page, "**/res/atlas/ad*.atlas");
+    const secondList = gate(page, "**/CDN_test/images/giftbox*.png");
+    await page.goto(server.url + "?test=1");
+
+    // Before the loading atlas is in, only the stage colour shows.
+    await until(() => Promise.resolve(logo.seen), (n) => n > 0, "the loading atlas request");
+    await until(() => state(page), (s) => s != null, "the test hook");
+    await page.waitForTimeout(300);
+    const bare = await shot(page, "boot-1-stage.png");
+    for (const [x, y] of [[20, 20], [bare.width / 2, bare.height / 2], [bare.width - 20, bare.height - 20]]) {
+      expect(near(pixel(bare, x!, y!), [0x78, 0xd9, 0xe1])).toBe(true);
+    }
+    expect((await state(page)).views).toEqual([]);
+
+    // First loading screen: held on one atlas, so its bar stands part-way.
+    logo.release();
+    const bar1 = await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r != null, "the first loading bar");
+    await until(() => Promise.resolve(firstList.seen), (n) => n > 0, "the first list");
+    await page.waitForTimeout(300);
+    const load1 = await shot(page, "boot-2-loading-first.png");
+    const label = await locate(page, "view.views.LoadingView", "loadingDescL");
+    expect(label).not.toBeNull();
+    expect(bar1!.width).toBeGreaterThan(0);
+    // The opaque fill of the loading screen covers the stage colour.
+    expect(near(pixel(load1, 20, 20), [0x77, 0xda, 0xd7])).toBe(true);
+
+    // Second loading screen: the models of a round, held on one picture.
+    firstList.release();
+    await until(() => Promise.resolve(secondList.seen), (n) => n > 0, "the second list");
+    await page.waitForTimeout(300);
+    expect(await locate(page, "view.views.LoadingView", "loadImgProg")).not.toBeNull();
+    expect((await state(page)).views).toEqual([]);
+    await shot(page, "boot-3-loading-second.png");
+
+    // Then the home screen takes its place; the loading screens are gone.
+    secondList.release();
+    const s = await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
+    expect(s.views).toEqual(["view.views.HomePageView"]);
+    await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r == null, "the loading screen to close");
+    await page.waitForTimeout(500);
+    await shot(page, "boot-4-home.png");
+    expect(errors).toEqual([]);
+  });
+
+  it("goes on to the initialised game once the guest login answers", async () => {
+    const s = await until(() => state(page), (v) => v?.inited === true, "GAME_INITED", 60000);
+    expect(s.login).not.toBe(-1);
+    // The home screen's input mask is gone.
+    expect(await locate(page, "view.views.HomePageView", "cmask")).toBeNull();
+    await page.waitForTimeout(1000);
+    await shot(page, "boot-5-inited.png");
+    expect(errors).toEqual([]);
+  });
+});
