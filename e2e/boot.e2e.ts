@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
@@ -7,6 +7,18 @@ import { startGame, type GameServer } from "./support/server";
 
 const SHOTS = join(__dirname, "shots");
 mkdirSync(SHOTS, { recursive: true });
+
+/** Debian's chromium: the setting, else the first one on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(":")) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  return "/usr/bin/chromium";
+}
 
 /** The shared phone launcher when the engine's helper exists, else a plain Chromium launch. */
 async function openPhone(): Promise<{ browser: Browser; page: Page }> {
@@ -23,7 +35,7 @@ async function openPhone(): Promise<{ browser: Browser; page: Page }> {
   }
   const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "chromium",
+    executablePath: chromiumPath(),
     args: [...(process.getuid?.() === 0 ? ["--no-sandbox"] : []), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
   });
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
