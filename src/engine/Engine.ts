@@ -125,14 +125,15 @@ export class Engine {
       r.render({ container: stage._c, clear: true, clearColor });
       return;
     }
+    // Decided before the passes hide layers, which would make every host look hidden.
+    const shown = Engine._hosts.filter((h) => h.node.displayedInStage);
     const hidden = Engine._hidden;
     hidden.length = kids.length;
     for (let i = 0; i < kids.length; i++) hidden[i] = kids[i]!._c.visible;
     // Below the 3D layer, cleared to the stage colour.
     for (let i = split; i < kids.length; i++) kids[i]!._c.visible = false;
     r.render({ container: stage._c, clear: true, clearColor });
-    for (const h of Engine._hosts) {
-      if (!h.node.displayedInStage) continue;
+    for (const h of shown) {
       try {
         h.draw();
       } finally {
@@ -170,6 +171,7 @@ export class Engine {
   /** Index of the stage child holding the first shown 3D host, or −1. */
   private static _splitIndex(): number {
     const stage = Engine.stage;
+    if (Engine._hosts.some((h) => h.node.destroyed)) Engine._hosts = Engine._hosts.filter((h) => !h.node.destroyed);
     for (const h of Engine._hosts) {
       if (!h.node.displayedInStage) continue;
       let n: Node = h.node;

@@ -1,0 +1,144 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { PNG } from "pngjs";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+
+const ROOT = resolve(__dirname, "..");
+const SHOTS = join(__dirname, "shots");
+
+let vite: ViteDevServer;
+let cacheDir: string;
+let browser: Browser;
+let base: string;
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function openPage(touch: boolean, height = 844): Promise<Page> {
+  const page = await newPhonePage(browser, { width: 390, height, touch });
+  await page.goto(`${base}e2e/pages/engine.html`);
+  await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 60000 });
+  const failed = await page.evaluate(() => (window as any).__failed);
+  expect(failed ?? null).toBeNull();
+  // Two frames so the last changes are drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page;
+}
+
+const rectOf = (page: Page, name: string) => page.evaluate((n) => (window as any).__engine.rect(n), name) as Promise<Rect>;
+const logOf = (page: Page) => page.evaluate(() => (window as any).__engine.log.splice(0)) as Promise<string[]>;
+
+/** Colour of a CSS pixel of a screenshot taken at device scale 2. */
+function pixel(png: PNG, cssX: number, cssY: number): [number, number, number] {
+  const x = Math.round(cssX * 2);
+  const y = Math.round(cssY * 2);
+  const i = (png.width * y + x) * 4;
+  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+}
+
+function near(c: [number, number, number], hex: number, tol = 24): boolean {
+  const t = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
+  return c.every((v, i) => Math.abs(v - t[i]!) <= tol);
+}
+
+beforeAll(async () => {
+  cacheDir = mkdtempSync(join(tmpdir(), "engine-vite-"));
+  vite = await createServer({
+    root: ROOT,
+    configFile: false,
+    publicDir: false,
+    cacheDir,
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0]!;
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+});
+
+describe("engine in Chromium", () => {
+  it("draws the stage, a nine-slice picture, a label and the 3D layer in stage order", async () => {
+    const page = await openPage(true);
+    expect(await page.evaluate(() => (window as any).__engine.webgl2())).toBe(true);
+    // fixedwidth: 750 wide, 844 × 750 / 390 tall.
+    expect(await page.evaluate(() => (window as any).__engine.stageHeight())).toBeCloseTo((844 * 750) / 390, 3);
+    const panel = await rectOf(page, "panel");
+    const k = 390 / 750;
+    expect(panel.x).toBeCloseTo(75 * k, 1);
+    expect(panel.width).toBeCloseTo(600 * k, 1);
+
+    const file = join(SHOTS, "engine.png");
+    const png = PNG.sync.read(await page.screenshot({ path: file }));
+    expect(near(pixel(png, 5, 5), 0x78d9e1)).toBe(true);
+    // Nine slices: the border keeps its width at the corner, the middle is stretched white.
+    expect(near(pixel(png, panel.x + panel.width / 2, panel.y + panel.height / 2), 0xffffff)).toBe(true);
+    expect(near(pixel(png, panel.x + 2 * k, panel.y + panel.height / 2), 0x283c78, 40)).toBe(true);
+    expect(near(pixel(png, panel.x + 12 * k, panel.y + panel.height / 2), 0xffffff)).toBe(true);
+    // The label drew dark text inside its box.
+    const title = await rectOf(page, "title");
+    let dark = 0;
+    for (let x = title.x; x < title.x + title.width; x += 1) if (pixel(png, x, title.y + title.height / 2)[0] < 100) dark++;
+    expect(dark).toBeGreaterThan(10);
+    // 3D host over the strip below it, and under the strip above it.
+    expect(near(pixel(png, 375 * k, 700 * k), 0xff0000)).toBe(true);
+    expect(near(pixel(png, 100 * k, 700 * k), 0x20a040)).toBe(true);
+    expect(near(pixel(png, 375 * k, 780 * k), 0xffffff)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("routes a touch tap and mouse presses: target, bubbling to the stage, mouseout without click", async () => {
+    const page = await openPage(true);
+    const btn = await rectOf(page, "btn");
+    const cx = btn.x + btn.width / 2;
+    const cy = btn.y + btn.height / 2;
+
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForTimeout(50);
+    expect(await logOf(page)).toEqual(["btn:mousedown:btnBox:id", "stage:mousedown:btnBox:id", "btn:mouseup:btnBox:id", "stage:mouseup:btnBox:id", "btn:click:btnBox:id"]);
+
+    // Mouse: press, slide off, release elsewhere on the stage: the button hears mouseout, no click.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx, cy + 200, { steps: 4 });
+    await page.mouse.up();
+    const log = await logOf(page);
+    expect(log.filter((l) => l.startsWith("btn:click"))).toEqual([]);
+    expect(log).toContain("btn:mouseout:btnBox:id");
+    expect(log.filter((l) => l.startsWith("stage:mousedown")).length).toBe(1);
+    expect(log.filter((l) => l.startsWith("stage:mouseup")).length).toBe(1);
+
+    // A release off the page still reaches the stage, once.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(-20, -20, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(50);
+    const off = await logOf(page);
+    expect(off.filter((l) => l.startsWith("stage:mouseup")).length).toBe(1);
+    expect(off.filter((l) => l.startsWith("btn:click"))).toEqual([]);
+
+    await page.screenshot({ path: join(SHOTS, "engine-pressed.png") });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("follows a window resize: new stage height and a resize event", async () => {
+    const page = await openPage(false, 700);
+    expect(await page.evaluate(() => (window as any).__engine.stageHeight())).toBeCloseTo((700 * 750) / 390, 3);
+    await page.setViewportSize({ width: 390, height: 780 });
+    await page.waitForFunction(() => (window as any).__engine.stageHeight() > 1450);
+    expect(await logOf(page)).toContain(`resize:${Math.round((780 * 750) / 390)}`);
+    await page.context().close();
+  });
+});
