@@ -23,6 +23,12 @@ export async function buildAssets(out: string): Promise<void> {
   // Start clean so that nothing stale survives a rename; a manifest never belongs in public/.
   for (const dir of ["res", "CDN_test"]) rmSync(join(out, dir), { recursive: true, force: true });
   rmSync(join(out, MANIFEST_FILE), { force: true });
+  build2d(out);
+  await buildModels(out);
+}
+
+/** Everything but the 3D models: atlases, pictures, sounds, tables and configuration. */
+export function build2d(out: string): void {
   buildLoading(out);
   buildGameTextures(out);
   buildTrueColors(out);
@@ -30,7 +36,6 @@ export async function buildAssets(out: string): Promise<void> {
   buildImages(out);
   buildSounds(out);
   buildTables(out);
-  await buildModels(out);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
