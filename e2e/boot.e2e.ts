@@ -74,7 +74,7 @@ function pixel(png: PNG, x: number, y: number): [number, number, number] {
   return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
 }
 
-const near = (a: number[], b: number[], tol = 6) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
+const near = (a: number[], b: number[], tol = 3) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
 
 const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
 const locate = (page: Page, view: string, path: string) =>
@@ -123,6 +123,7 @@ describe("start-up in a phone browser", () => {
       expect(near(pixel(bare, x!, y!), [0x78, 0xd9, 0xe1])).toBe(true);
     }
     expect((await state(page)).views).toEqual([]);
+    expect(await locate(page, "view.views.LoadingView", "loadImgProg")).toBeNull();
 
     // First loading screen: held on one atlas, so its bar stands part-way.
     logo.release();
@@ -162,5 +163,25 @@ describe("start-up in a phone browser", () => {
     await page.waitForTimeout(1000);
     await shot(page, "boot-5-inited.png");
     expect(errors).toEqual([]);
+  });
+
+  it("without an answering backend, stops at the home screen with every touch blocked", async () => {
+    const { browser: b2, page: p2 } = await openPhone();
+    try {
+      const errs: string[] = [];
+      p2.on("pageerror", (e) => errs.push(String(e)));
+      await p2.route("**/api/v1/**", (route) => route.abort());
+      await p2.goto(server.url + "?test=1");
+      await until(() => state(p2), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
+      await p2.waitForTimeout(3000);
+      const s = await state(p2);
+      expect(s.inited).toBe(false);
+      const mask = await locate(p2, "view.views.HomePageView", "cmask");
+      expect(mask).not.toBeNull();
+      expect(mask!.width).toBeGreaterThanOrEqual(389);
+      expect(errs).toEqual([]);
+    } finally {
+      await b2.close();
+    }
   });
 });

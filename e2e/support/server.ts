@@ -10,7 +10,8 @@ export interface GameServer {
 }
 
 const ROOT = resolve(__dirname, "../..");
-const DIST = join(ROOT, "dist");
+/** The built game; `GAME_DIST` points elsewhere (a build made on the side). */
+const DIST = resolve(process.env.GAME_DIST || join(ROOT, "dist"));
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
