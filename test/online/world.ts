@@ -69,7 +69,7 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
 
 /** Lets pending replies and native callbacks run. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 export async function freshWorld() {
