@@ -1,48 +1,71 @@
-import type { EmitterDef } from "./PrefabSchema";
+import type { ParticleEmitterDef } from "./PrefabSchema";
 
-/** A sensible small burst, used when a model names an emitter without settings. */
-export const DEFAULT_EMITTER: EmitterDef = {
+/** What a model's emitter falls back to for settings it leaves out. */
+export const DEFAULT_EMITTER: ParticleEmitterDef = {
+  version: 1,
+  shape: "circle",
   maxParticles: 48,
-  burst: 24,
+  burst: 20,
   rate: 60,
-  lifetime: 0.6,
-  speed: [6, 14],
-  direction: [0, 1, 0],
-  spread: 70,
+  lifetime: [0.4, 0.7],
   radius: 2,
-  gravity: 20,
-  size: [1.6, 0.4],
-  colorStart: [1, 0.95, 0.6, 1],
-  colorEnd: [1, 0.7, 0.3, 0],
-  blending: "additive",
+  speed: [10, 18],
+  coneDeg: 45,
+  gravity: 30,
+  size: [1.6, 0.3],
+  spinDeg: 0,
+  colors: ["#ffffff"],
+  seed: 1,
 };
 
+/** A small repeatable random source (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0 || 1;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hexToRgb(hex: string): [number, number, number] {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
+  const n = m ? parseInt(m[1]!, 16) : 0xffffff;
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
+}
+
 /**
- * The particle simulation of an emitter, in the emitter node's space: a burst on `play`, a stream
- * while playing, and particles already out live to the end of their life after `stop`.
+ * The simulation of an emitter, in the emitter node's space (see ParticleEmitterDef). Arrays are laid
+ * out for drawing: 3 positions, 3 colours, an age (0 new, 1 and above dead) and an angle per particle.
  */
 export class ParticleEmitter {
-  readonly def: EmitterDef;
-  /** Positions, 3 per particle. */
+  readonly def: ParticleEmitterDef;
   readonly positions: Float32Array;
-  /** Age over lifetime per particle: 0 at birth, 1 and above dead. */
+  readonly colors: Float32Array;
   readonly ages: Float32Array;
+  readonly angles: Float32Array;
   private _vel: Float32Array;
+  private _life: Float32Array;
+  private _spin: Float32Array;
+  private _palette: Array<[number, number, number]>;
   private _emitting = false;
   private _debt = 0;
-  private _dir: [number, number, number];
   private _rng: () => number;
 
-  constructor(def: Partial<EmitterDef> = {}, rng: () => number = Math.random) {
+  constructor(def: Partial<ParticleEmitterDef> = {}) {
     this.def = { ...DEFAULT_EMITTER, ...def };
-    const n = Math.max(1, Math.floor(this.def.maxParticles));
+    const n = Math.max(1, Math.floor(this.def.maxParticles) || 1);
     this.positions = new Float32Array(n * 3);
+    this.colors = new Float32Array(n * 3);
     this.ages = new Float32Array(n).fill(1);
+    this.angles = new Float32Array(n);
     this._vel = new Float32Array(n * 3);
-    const [dx, dy, dz] = this.def.direction;
-    const len = Math.hypot(dx, dy, dz) || 1;
-    this._dir = [dx / len, dy / len, dz / len];
-    this._rng = rng;
+    this._life = new Float32Array(n).fill(1);
+    this._spin = new Float32Array(n);
+    this._palette = (this.def.colors.length ? this.def.colors : ["#ffffff"]).map(hexToRgb);
+    this._rng = seededRandom(this.def.seed);
   }
 
   /** True while new particles are emitted. */
@@ -64,26 +87,20 @@ export class ParticleEmitter {
     for (let i = 0; i < this.def.burst; i++) this._spawn();
   }
 
-  /** Stops emitting; particles already out go on. */
+  /** Stops emitting; particles already out live on. */
   stop(): void {
     this._emitting = false;
   }
 
-  /** Kills every particle at once. */
-  clear(): void {
-    this._emitting = false;
-    this.ages.fill(1);
-  }
-
   /** Advances by `dt` seconds. */
   update(dt: number): void {
-    const life = Math.max(1e-3, this.def.lifetime);
     const g = this.def.gravity;
     const p = this.positions;
     const v = this._vel;
     for (let i = 0; i < this.ages.length; i++) {
       if (this.ages[i]! >= 1) continue;
-      this.ages[i] = this.ages[i]! + dt / life;
+      this.ages[i] = this.ages[i]! + dt / this._life[i]!;
+      this.angles[i] = this.angles[i]! + this._spin[i]! * dt;
       v[i * 3 + 1] = v[i * 3 + 1]! - g * dt;
       p[i * 3] = p[i * 3]! + v[i * 3]! * dt;
       p[i * 3 + 1] = p[i * 3 + 1]! + v[i * 3 + 1]! * dt;
@@ -102,38 +119,21 @@ export class ParticleEmitter {
     const i = this.ages.findIndex((a) => a >= 1);
     if (i < 0) return;
     const r = this._rng;
-    // Start on a disc in the XZ plane.
-    const a = r() * Math.PI * 2;
-    const rad = Math.sqrt(r()) * this.def.radius;
-    this.positions[i * 3] = Math.cos(a) * rad;
-    this.positions[i * 3 + 1] = 0;
-    this.positions[i * 3 + 2] = Math.sin(a) * rad;
-    // Direction inside the cone around the main direction.
-    const spread = (Math.min(180, Math.max(0, this.def.spread)) * Math.PI) / 180;
-    const cosT = 1 - r() * (1 - Math.cos(spread));
-    const sinT = Math.sqrt(Math.max(0, 1 - cosT * cosT));
+    const d = this.def;
+    // On the circle round the origin, flying up and leaning outward by up to coneDeg.
     const phi = r() * Math.PI * 2;
-    const [dx, dy, dz] = this._dir;
-    // An orthonormal basis around d.
-    const ux = Math.abs(dy) < 0.99 ? 0 : 1;
-    const uy = Math.abs(dy) < 0.99 ? 1 : 0;
-    let tx = uy * dz - 0 * dy;
-    let ty = 0 * dx - ux * dz;
-    let tz = ux * dy - uy * dx;
-    const tl = Math.hypot(tx, ty, tz) || 1;
-    tx /= tl;
-    ty /= tl;
-    tz /= tl;
-    const bx = dy * tz - dz * ty;
-    const by = dz * tx - dx * tz;
-    const bz = dx * ty - dy * tx;
-    const cx = Math.cos(phi) * sinT;
-    const cy = Math.sin(phi) * sinT;
-    const [s0, s1] = this.def.speed;
-    const speed = s0 + r() * (s1 - s0);
-    this._vel[i * 3] = (dx * cosT + tx * cx + bx * cy) * speed;
-    this._vel[i * 3 + 1] = (dy * cosT + ty * cx + by * cy) * speed;
-    this._vel[i * 3 + 2] = (dz * cosT + tz * cx + bz * cy) * speed;
+    const cx = Math.cos(phi);
+    const cz = Math.sin(phi);
+    this.positions.set([cx * d.radius, 0, cz * d.radius], i * 3);
+    const tilt = (r() * Math.min(180, Math.max(0, d.coneDeg)) * Math.PI) / 180;
+    const speed = d.speed[0] + r() * (d.speed[1] - d.speed[0]);
+    const s = Math.sin(tilt) * speed;
+    this._vel.set([cx * s, Math.cos(tilt) * speed, cz * s], i * 3);
+    const [l0, l1] = d.lifetime;
+    this._life[i] = Math.max(1e-3, l0 + r() * (l1 - l0));
+    this._spin[i] = ((d.spinDeg * Math.PI) / 180) * (r() < 0.5 ? -1 : 1);
+    this.angles[i] = r() * Math.PI * 2;
+    this.colors.set(this._palette[Math.floor(r() * this._palette.length) % this._palette.length]!, i * 3);
     this.ages[i] = 0;
   }
 }

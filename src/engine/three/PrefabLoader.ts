@@ -5,7 +5,7 @@ import { LitMaterial } from "./LitMaterial";
 import { MeshSprite3D } from "./MeshSprite3D";
 import type { Node3D } from "./Node3D";
 import { ParticleSprite3D } from "./ParticleSprite3D";
-import { ONCE_CLIPS, type ClipExtras, type EmitterExtras, type RootExtras } from "./PrefabSchema";
+import { ONCE_CLIPS, type ClipExtras, type EmitterExtras, type MeshExtras } from "./PrefabSchema";
 import { Sprite3D } from "./Sprite3D";
 
 /** Turns a sub-resource URI of a prefab into the URL to fetch (the loader wires the game's URL hooks in). */
@@ -101,7 +101,7 @@ export class PrefabLoader {
       const obj = byNode.get(index) ?? new Object3D();
       const nodeName: string = def.name ?? "";
       let node: Node3D;
-      const emitter = (def.extras as EmitterExtras | undefined)?.emitter;
+      const emitter = (def.extras as EmitterExtras | undefined)?.particles;
       if (emitter) {
         node = new ParticleSprite3D(obj, nodeName, emitter);
       } else if (def.mesh !== undefined) {
@@ -111,6 +111,9 @@ export class PrefabLoader {
         const mats = parts.map((p) => PrefabLoader._lit(p, materials));
         const m = new MeshSprite3D(null, nodeName, { object: obj, meshes: parts, materials: mats });
         m._own();
+        const flags = (def.extras ?? {}) as MeshExtras;
+        m.castShadow = flags.castShadow === true;
+        m.receiveShadow = flags.receiveShadow === true;
         node = m;
       } else {
         node = new Sprite3D(obj, nodeName);
@@ -130,12 +133,12 @@ export class PrefabLoader {
     }
     if (gltf.animations.length > 0) {
       const loops = new Map<string, boolean>();
+      let autoPlay: string | null = null;
       gltf.animations.forEach((clip: AnimationClip, i: number) => {
         const extras = (json.animations?.[i]?.extras ?? {}) as ClipExtras;
         loops.set(clip.name, extras.loop ?? !ONCE_CLIPS.includes(clip.name));
+        if (extras.autoplay && autoPlay === null) autoPlay = clip.name;
       });
-      const rootIndex = roots.length === 1 ? roots[0]! : -1;
-      const autoPlay = rootIndex >= 0 ? ((json.nodes[rootIndex]?.extras ?? {}) as RootExtras).autoPlay ?? null : null;
       const carrier = root.getChildAt(0) ?? root;
       carrier.animator = new Animator(root.object, gltf.animations, loops, autoPlay);
     }

@@ -1,61 +1,61 @@
 /**
- * What the prefab loader reads from a ".lh" file beyond plain glTF 2.0.
- * The model generators import these types, so the files they write and the loader cannot drift.
+ * What the prefab loader reads from a ".lh" file beyond plain glTF 2.0 (the model generators write
+ * exactly this; import these types there so the two cannot drift).
  *
- * Conventions of a ".lh" document:
- * - JSON glTF 2.0; buffers and images embedded as data URIs or beside the file (relative URIs).
- * - The default scene has ONE root node: it becomes the prefab's root node, with its name and children
- *   in glTF order (several roots get a root node named after the scene).
- * - Colours in glTF are linear (glTF rule): a palette colour c in sRGB goes in as srgbToLinear(c).
- * - Animation clips are glTF animations, played by name through the Animator of the node that carries
- *   them (child 0 of the root when the root has children, else the root).
+ * - JSON glTF 2.0; buffers and images embedded as data URIs or beside the file (relative URIs, resolved
+ *   against the prefab's package path and sent through the URL hooks).
+ * - The default scene has ONE root node: it is the prefab's root, with its name and its children in glTF
+ *   order (several roots get a root node named after the scene).
+ * - Colours in glTF are linear (glTF rule): a palette colour in sRGB goes in converted.
+ * - Animation clips are glTF animations, played by name through the Animator of child 0 of the root
+ *   (the root itself when it has no children); tracks may reach any node of the prefab.
  */
 
 /** Extras of a glTF animation. */
 export interface ClipExtras {
   /** Whether the clip repeats by itself. Absent: true, except the clips in `ONCE_CLIPS`. */
   loop?: boolean;
+  /** Started by itself when the prefab is loaded or cloned (the glow effect). */
+  autoplay?: boolean;
 }
 
 /** Clips that end by themselves unless their extras say otherwise. */
 export const ONCE_CLIPS: readonly string[] = ["jump", "open", "diaoluo"];
 
-/** Extras of the prefab's root node. */
-export interface RootExtras {
-  /** A clip the Animator starts by itself when the prefab is loaded or cloned (the glow effect). */
-  autoPlay?: string;
+/** Extras of a mesh node: its shadow flags as loaded (the game may change them). */
+export interface MeshExtras {
+  castShadow?: boolean;
+  receiveShadow?: boolean;
 }
 
-/** Extras of a node that is a particle emitter: `{ "emitter": EmitterDef }`. */
+/** Extras of a node that is a particle emitter. */
 export interface EmitterExtras {
-  emitter: EmitterDef;
+  particles: ParticleEmitterDef;
 }
 
-/** A burst-and-stream particle emitter, simulated on the CPU and drawn as round points. */
-export interface EmitterDef {
-  /** Live particles at most. */
+/**
+ * A particle emitter, in the emitter node's units; times in seconds. It starts stopped.
+ * On play: `burst` particles at once, then `rate` per second until stopped. Each particle starts at a
+ * random point of a circle of `radius` round the node's origin in its XZ plane, flies outward and up
+ * (a direction within `coneDeg` of +Y, leaning away from the centre) at a speed in `speed`, falls with
+ * `gravity`, lives for a time in `lifetime`, shrinks from `size[0]` to `size[1]`, spins at `spinDeg`
+ * per second, and takes one of `colors`. Stopping ends emission only: live particles play out their lives.
+ */
+export interface ParticleEmitterDef {
+  version: 1;
+  shape: "star" | "square" | "circle";
   maxParticles: number;
-  /** Particles emitted at once when it starts playing. */
   burst: number;
-  /** Particles per second while playing. */
   rate: number;
-  /** Life of one particle, seconds. */
-  lifetime: number;
-  /** Start speed range, units per second. */
-  speed: [number, number];
-  /** Main direction of emission in the node's space (normalised by the loader). */
-  direction: [number, number, number];
-  /** Half-angle of the emission cone, degrees (90 = hemisphere, 180 = sphere). */
-  spread: number;
-  /** Radius of the disc (in the node's XZ plane) particles start from, units. */
+  lifetime: [number, number];
   radius: number;
-  /** Downward acceleration, units per second squared. */
+  speed: [number, number];
+  coneDeg: number;
   gravity: number;
-  /** Size at birth and at death, units. */
   size: [number, number];
-  /** Colour at birth and at death: sRGB red, green, blue and alpha, 0..1. */
-  colorStart: [number, number, number, number];
-  colorEnd: [number, number, number, number];
-  /** "additive" glows; "normal" paints. */
-  blending: "additive" | "normal";
+  spinDeg: number;
+  /** sRGB hex colours, "#rrggbb". */
+  colors: string[];
+  /** Seed for a repeatable spray. */
+  seed: number;
 }

@@ -69,8 +69,11 @@ describe("prefab loading keeps the file's tree", () => {
       if (bones.includes(o as Bone)) inCopy++;
     });
     expect(inCopy).toBe(2);
-    (cskin as MeshSprite3D).castShadow = true;
-    expect((skin as MeshSprite3D).castShadow).toBe(false);
+    // Shadow flags come from the file and are per node after cloning.
+    expect((skin as MeshSprite3D).castShadow).toBe(true);
+    expect((skin as MeshSprite3D).receiveShadow).toBe(false);
+    (cskin as MeshSprite3D).castShadow = false;
+    expect((skin as MeshSprite3D).castShadow).toBe(true);
   });
 
   it("gives the clips to an animator on child 0, with loop modes from the file", async () => {
@@ -79,7 +82,7 @@ describe("prefab loading keeps the file's tree", () => {
     expect(ani).toBeInstanceOf(Animator);
     expect(ani.clipNames).toEqual(["daiji", "jump", "wave", "spin"]);
     expect(["daiji", "jump", "wave", "spin"].map((n) => ani.isLooping(n))).toEqual([true, false, false, true]);
-    // The root asks for "daiji" by itself, on the prefab and on every clone.
+    // The file asks for "daiji" to start by itself, on the prefab and on every clone.
     expect(ani.currentClip).toBe("daiji");
     const copy = boy.clone();
     const cani = copy.getChildAt(0)!.animator!;

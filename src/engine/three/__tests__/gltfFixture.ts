@@ -116,9 +116,9 @@ export function characterFixture(): string {
   const mesh = f.mesh([{ attributes: { POSITION: pos, JOINTS_0: joints, WEIGHTS_0: weights }, indices: idx, material: mat }]);
   const head = f.node({ name: "head", translation: [0, 1, 0] });
   const hips = f.node({ name: "hips", children: [head] });
-  const skinned = f.node({ name: "body mesh", mesh, skin: 0 });
+  const skinned = f.node({ name: "body mesh", mesh, skin: 0, extras: { castShadow: true } });
   const armature = f.node({ name: "Armature", children: [skinned, hips] });
-  const root = f.node({ name: "boy", children: [armature], extras: { autoPlay: "daiji" } });
+  const root = f.node({ name: "boy", children: [armature] });
   f.json.scenes[0].nodes = [root];
   f.json.skins = [{ joints: [hips, head], inverseBindMatrices: ibm, skeleton: hips }];
   const t = f.accessor(new Float32Array([0, 0.5]), "SCALAR", 5126, true);
@@ -129,14 +129,14 @@ export function characterFixture(): string {
     samplers: [{ input: t, output: v, interpolation: "LINEAR" }],
     ...(extras ? { extras } : {}),
   });
-  f.json.animations = [clip("daiji"), clip("jump"), clip("wave", { loop: false }), clip("spin", { loop: true })];
+  f.json.animations = [clip("daiji", { autoplay: true }), clip("jump"), clip("wave", { loop: false }), clip("spin", { loop: true })];
   return f.text();
 }
 
 /** A landing-effect-like prefab: the emitter at child 0 of child 0. */
 export function effectFixture(): string {
   const f = new GltfFixture();
-  const em = f.node({ name: "sparks", extras: { emitter: { maxParticles: 10, burst: 6, rate: 30, lifetime: 0.5 } } });
+  const em = f.node({ name: "sparks", extras: { particles: { version: 1, shape: "star", maxParticles: 10, burst: 6, rate: 30, lifetime: [0.4, 0.6], colors: ["#ff0000"] } } });
   const holder = f.node({ name: "fx", children: [em] });
   const root = f.node({ name: "ta_texiao_03", children: [holder] });
   f.json.scenes[0].nodes = [root];
