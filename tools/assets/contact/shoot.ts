@@ -31,6 +31,7 @@ async function main(): Promise<void> {
       writeFileSync(html, atlasSheetHtml(pkg, atlas, outDir));
       await page.goto(`file://${html}`);
       await page.waitForLoadState("load");
+      if (atlas === "gameTextures" || atlas === "loading") await page.waitForFunction(() => document.title === "done");
       const shot = join(outDir, `${atlas}.png`);
       await page.screenshot({ path: shot, fullPage: true });
       console.log(shot);

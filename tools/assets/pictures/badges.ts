@@ -121,8 +121,8 @@ export function badgePictures(): Picture[] {
   {
     const d = new Defs();
     const s = WHEEL.rimSize;
-    const ring = d.radialAt([[0.8, pink.base], [0.9, red.base], [1, red.dark]], s, s, s);
-    let body = path(`M0,${s} A${s},${s} 0 0 1 ${s},0 L${s},${s - 262} A262,262 0 0 0 ${s - 262},${s} Z`, { fill: ring });
+    const ring = d.radialAt([[0.79, red.lip], [0.86, pink.base], [0.93, red.base], [1, red.dark]], s, s, s);
+    let body = path(`M0,${s} A${s},${s} 0 0 1 ${s},0 L${s},${s - 244} A244,244 0 0 0 ${s - 244},${s} Z`, { fill: ring });
     body += path(`M5,${s} A${s - 5},${s - 5} 0 0 1 ${s},5`, { fill: "none", stroke: ink.white, "stroke-opacity": 0.5, "stroke-width": 3 });
     const bulbs = [ink.white, yellow.base, "#7ff0ff"];
     for (let k = 0; k < 6; k++) {

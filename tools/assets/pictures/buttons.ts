@@ -37,7 +37,7 @@ export function buttonPictures(): Picture[] {
     // Faces whose grid the layouts leave out: drawn at the size they are mostly shown.
     face("btn_game.png", 294, 78, 30, orange, 7),
     face("ben_sr.png", 150, 60, 24, red, 6),
-    face("btn_sg.png", 150, 62, 26, green, 6, "33,31,29,31"),
+    face("btn_sg.png", 150, 66, 26, green, 6, "33,31,29,31"),
     face("bg4.png", 103, 32, 6, red, 3, "6,8,8,8"),
     // Panels and frames.
     panel("frame1.png", 80, 80, 16, "17,22,22,22", ink.paper, ink.panelEdge, 6),

@@ -30,7 +30,7 @@ export function titleSvg(w: number, h: number, scope = ""): string {
       text(x, y, ch, size, f, { stroke: ink.white, strokeWidth: 10 }) +
       text(x, y, ch, size, f, {});
   });
-  const rulerY = h * 0.82;
+  const rulerY = h * 0.77;
   const body =
     ruler(d, w / 2, rulerY, w * 0.62, h * 0.1, 0) +
     letters +
