@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
 import { PNG } from "pngjs";
 import { startGame, type GameServer } from "./support/server";
 
-const SHOTS = join(__dirname, "shots");
+const SHOTS = fileURLToPath(new URL("./shots", import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
 /** Debian's chromium: the setting, else the first one on PATH. */

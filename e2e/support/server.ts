@@ -2,6 +2,7 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "nod
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export interface GameServer {
   /** Base URL ending in "/", e.g. "http://127.0.0.1:40123/". */
@@ -9,7 +10,7 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
-const ROOT = resolve(__dirname, "../..");
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 /** The built game; `GAME_DIST` points elsewhere (a build made on the side). */
 const DIST = resolve(process.env.GAME_DIST || join(ROOT, "dist"));
 
