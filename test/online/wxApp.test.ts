@@ -104,6 +104,8 @@ describe("guest login", () => {
     expect(toast.mock.calls[0]![0]).toContain("connection refused");
     expect(toast.mock.calls[0]![0]).toContain("2秒");
 
+    const meanwhile = recorder();
+    w.WX.login(meanwhile.hand); // joins the login under way instead of starting another
     w.clock.step(119);
     await flush();
     expect(logins()).toBe(1);
@@ -118,6 +120,7 @@ describe("guest login", () => {
     await flush();
     expect(logins()).toBe(3);
     expect(done.calls).toEqual([["success", null]]);
+    expect(meanwhile.calls).toEqual([["success", null]]);
     expect(w.WX.HasLogin).toBe(2);
     expect(w.MiniGameUtil.Game_token).toBe("tk");
     expect(w.backend.last("kelvo/guestLogin")!.fields.device_id).toBe("dev-abc");

@@ -276,6 +276,23 @@ describe("platform banner and video", () => {
     expect(wx.banners[1].destroyed).toBe(false);
     expect(wx.store.get("VideoHasPlayCount")).toMatchObject({ count: counted, reqTimes: 1 });
   });
+  it("a video that fails to load answers false once the error dialog is closed, and is not loaded for ever", async () => {
+    await ready();
+    w.WX.initVideoAD();
+    await flush();
+    wx.video.load = () => {
+      wx.video.fail("no fill");
+      return Promise.reject(new Error("no fill"));
+    };
+    w.WX._videoState = -1; // as after the last close
+    const r = recorder();
+    expect(w.WX.showVideoAd(r.hand)).toBe(0);
+    await flush();
+    expect(wx.modals.at(-1)).toMatchObject({ title: "视频播放失败", content: "视频播放出现错误：no fill" });
+    expect(r.calls).toEqual([[false]]);
+    expect(wx.called("video.show")).toBe(0);
+    expect(w.WX._VidofailTimes).toBe(1);
+  });
 });
 
 describe("entry award", () => {

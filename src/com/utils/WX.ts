@@ -114,7 +114,7 @@ export class WX {
   static _videoCallBack: Handler | null = null;
   static _lastShowVideoTime = 0;
   static _hasReqVideoTimes = 0;
-  static _resolved: Promise<void> | null = null;
+  static _resolved: Promise<boolean> | null = null;
   static _hasGetEntryAward = -1;
   static _EntryAward: ItemTable | null = null;
   static Banner_Def_Width = 0;
@@ -127,6 +127,8 @@ export class WX {
 
   /** Failed guest logins in a row; sets the next retry delay. */
   static _guestFailures = 0;
+  /** Callbacks of the guest login under way (with its retries); null when none is. */
+  static _guestWaiting: Handler[] | null = null;
 
   static get helper(): WX_Helper {
     return (WX._helper ??= new WX_Helper());
@@ -263,13 +265,17 @@ export class WX {
   static login(resHandler: Handler | null = null, authorize = true): void {
     const wx = WX._wx;
     if (!wx) {
+      // One guest login (with its retries) at a time; a call made meanwhile waits for the same answer.
+      if (WX._guestWaiting) {
+        if (resHandler) WX._guestWaiting.push(resHandler);
+        return;
+      }
       WX.HasLogin = 0;
       WX._guestFailures = 0;
-      timer.clear(WX, WX._guestLoginWith);
-      GameBridge.requestDeviceId(Handler.create(WX, WX._guestLoginWith, [resHandler]));
+      WX._guestWaiting = resHandler ? [resHandler] : [];
+      GameBridge.requestDeviceId(Handler.create(WX, WX._guestLoginWith));
       return;
     }
-    void authorize;
     if (WX.HasLogin !== -1) return;
     if (resHandler) resHandler.once = false;
     WX._loginResHand = resHandler;
@@ -289,15 +295,15 @@ export class WX {
     });
   }
 
-  private static _guestLoginWith(resHandler: Handler | null, deviceId: string): void {
+  private static _guestLoginWith(deviceId: string): void {
     MiniGameUtil.guestLogin(
       deviceId,
-      Handler.create(WX, WX._onGuestLogin, [resHandler]),
-      Handler.create(WX, WX._onGuestLoginFail, [resHandler, deviceId]),
+      Handler.create(WX, WX._onGuestLogin),
+      Handler.create(WX, WX._onGuestLoginFail, [deviceId]),
     );
   }
 
-  private static _onGuestLoginFail(resHandler: Handler | null, deviceId: string, res: ActionResult): void {
+  private static _onGuestLoginFail(deviceId: string, res: ActionResult): void {
     WX._guestFailures++;
     const delay = guestRetryDelay(WX._guestFailures);
     const d = res?.data;
@@ -306,12 +312,14 @@ export class WX {
     else reason = String(d ?? "网络错误");
     console.warn("guest login failed:", reason, "retry in", delay, "ms");
     PopTips.show("登录失败（" + reason + "），" + delay / 1000 + "秒后重试");
-    timer.once(delay, WX, WX._guestLoginWith, [resHandler, deviceId]);
+    timer.once(delay, WX, WX._guestLoginWith, [deviceId]);
   }
 
-  private static _onGuestLogin(resHandler: Handler | null, reply: any): void {
+  private static _onGuestLogin(reply: any): void {
     WX._guestFailures = 0;
-    resHandler?.runWith(["success", null]);
+    const waiting = WX._guestWaiting ?? [];
+    WX._guestWaiting = null;
+    for (const h of waiting) h.runWith(["success", null]);
     WX.HasLogin = 2;
     const p = reply?.data ?? {};
     WX.UserID = p.user_id ?? 0;
@@ -768,14 +776,19 @@ export class WX {
     return true;
   }
 
-  private static loadVideo(): Promise<void> {
+  /** Answers whether the video loaded; a failed load is reported by the error hook. */
+  private static loadVideo(): Promise<boolean> {
     return Promise.resolve()
       .then(() => WX.RewardedVideo.load())
       .then(
         () => {
           WX._videoState = 0;
+          return true;
         },
-        (e: unknown) => conso.log("视频加载失败", e),
+        (e: unknown) => {
+          conso.log("视频加载失败", e);
+          return false;
+        },
       );
   }
 
@@ -791,12 +804,15 @@ export class WX {
       WX.RewardedVideo.show();
     } else if (WX._videoState === -1) {
       WX._videoState = 2;
-      WX._resolved = WX.loadVideo().then(() => {
-        WX.showVideoAd(compHand);
+      // Only a load that succeeded shows the video; a failed one would otherwise load again for ever.
+      const load = WX.loadVideo();
+      WX._resolved = load;
+      load.then((ok) => {
+        if (ok) WX.showVideoAd(compHand);
       });
     } else if (WX._videoState === 2) {
-      (WX._resolved ?? Promise.resolve()).then(() => {
-        WX.showVideoAd(compHand);
+      (WX._resolved ?? Promise.resolve(false)).then((ok) => {
+        if (ok) WX.showVideoAd(compHand);
       });
     }
     return 0;
