@@ -104,7 +104,7 @@ export class GameMain {
     Policy.__parseConfig(GameResourceVersion.getRes(URLEnum.config));
     WX.shareMenu();
     WX.getLaunchOptionsSync();
-    UIManager.getIns().showView(HomePageView as any);
+    UIManager.getIns().showView(HomePageView);
     FingerAPIUtil.checkFingerBoxViewShow();
     this._init_(null);
   }
