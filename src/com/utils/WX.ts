@@ -309,7 +309,7 @@ export class WX {
     const d = res?.data;
     let reason: string;
     if (d != null && typeof d === "object") reason = "错误码 " + d.code + (d.msg ? " " + d.msg : "");
-    else reason = String(d ?? "网络错误");
+    else reason = "网络错误：" + String(d ?? "");
     console.warn("guest login failed:", reason, "retry in", delay, "ms");
     PopTips.show("登录失败（" + reason + "），" + delay / 1000 + "秒后重试");
     timer.once(delay, WX, WX._guestLoginWith, [deviceId]);
