@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from "vitest";
+import { clock } from "../../engine/core/FrameClock";
+import { Handler } from "../../engine/core/Handler";
+import { Node } from "../../engine/display/Node";
+
+const wx = vi.hoisted(() => ({ sysOfy: 95 }));
+vi.mock("../../com/utils/WX", () => ({ WX: wx }));
+vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: () => {} } }));
+vi.mock("../../engine/Engine", async () => {
+  const { Stage } = await import("../../engine/display/Stage");
+  const stage = new Stage();
+  stage.setScreenSize(390, 900); // taller than the design: 750 x 1730
+  return { Engine: { stage } };
+});
+
+import { Engine } from "../../engine/Engine";
+import { MousePolicy } from "../../com/policy/MousePolicy";
+import { ScreenPattern } from "./ScreenPattern";
+
+describe("ScreenPattern.wirePopUp", () => {
+  it("marks, fits the stage, dims all of it, offsets only the content and pops it in", () => {
+    const screen = new Node();
+    const bg = screen.addChild(new Node());
+    const container = screen.addChild(new Node());
+    container.pos(375, 600);
+    const btn = container.addChild(new Node());
+    btn.addChild(new Node()).name = "btn";
+    ScreenPattern.wirePopUp(screen, { backdrop: bg, alpha: 0.7, content: container, popIn: container, buttons: [[btn, Handler.create(null, () => {})]] });
+
+    const h = Engine.stage.height;
+    expect(h).toBeGreaterThan(1334);
+    expect([screen.width, screen.height]).toEqual([750, h]);
+    expect(bg.graphics.bottom).toBeCloseTo(h);
+    expect(bg.y).toBe(0);
+    expect(container.y).toBe(695);
+    expect(MousePolicy.stageMouseFail({ target: screen })).toBe(true);
+    expect(btn.stopGlobalEvent).toBe(true);
+
+    expect(container.scaleX).toBe(0.5);
+    clock.step(6);
+    // Back-out overshoots 1 on its way.
+    expect(container.scaleX).toBeGreaterThan(1);
+    clock.step(10);
+    expect(container.scaleX).toBeCloseTo(1);
+  });
+
+  it("leaves an unmarked screen (the ruler tip) open to the scene", () => {
+    const tip = new Node();
+    ScreenPattern.wirePopUp(tip, { mark: false });
+    expect(MousePolicy.stageMouseFail({ target: tip })).toBe(false);
+  });
+});
