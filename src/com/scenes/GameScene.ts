@@ -572,7 +572,8 @@ export class GameScene extends AbstractScene {
       this._rIndex = MathUtil2.goodluck(Policy.ta_lhs_random) ?? 0;
       url = Policy.ta_lhs[this._rIndex]!;
       if (this.taAngleIndex >= Policy.taAngles.length) this.taAngleIndex = 0;
-      this.distance = this.R + Policy.ta_distance_random0[this._rIndex]! + Math.random() * Policy.ta_distance_random1[this._rIndex]!;
+      const u = MathUtil2.randomRange(0, 1, false);
+      this.distance = this.R + Policy.ta_distance_random0[this._rIndex]! + u * Policy.ta_distance_random1[this._rIndex]!;
       // Extra towers keep the direction, so they stand straight on.
       if (this._secendTaWeight === 0) {
         this._taAngleInde = this.taAngleIndex;
