@@ -185,4 +185,20 @@ describe("start-up in a phone browser", () => {
       await b2.close();
     }
   });
+
+  it("without a manifest still reaches the initialised game, and keeps a pending record", async () => {
+    const { browser: b3, page: p3 } = await openPhone();
+    try {
+      const errs: string[] = [];
+      p3.on("pageerror", (e) => errs.push(String(e)));
+      await p3.route("**/version.json", (route) => route.fulfill({ status: 404, body: "" }));
+      await p3.addInitScript(() => localStorage.setItem("MINT_LANTERN_curStorage", '{"pending":1}'));
+      await p3.goto(server.url + "?test=1");
+      await until(() => state(p3), (v) => v?.inited === true, "GAME_INITED", 60000);
+      expect(await p3.evaluate(() => localStorage.getItem("MINT_LANTERN_curStorage"))).toBe('{"pending":1}');
+      expect(errs).toEqual([]);
+    } finally {
+      await b3.close();
+    }
+  });
 });
