@@ -90,6 +90,7 @@ async function main(): Promise<void> {
     btnScale: () => view.btn.getChildByName("btn")!.scaleX,
     textWidth: () => (view.title as any).textWidth,
     engine: Engine,
+    kinds: { Sprite, View },
   };
   w.__ready = true;
 }

@@ -1,5 +1,5 @@
 import "./display/PixiEnv";
-import { autoDetectRenderer, type Renderer, type WebGLRenderer } from "pixi.js";
+import { autoDetectRenderer, Container, Matrix, type Renderer, type WebGLRenderer } from "pixi.js";
 import { clock } from "./core/FrameClock";
 import { EventDispatcher } from "./core/EventDispatcher";
 import { Color } from "./display/Color";
@@ -39,7 +39,9 @@ export class Engine {
 
   private static _hosts: Host3D[] = [];
   private static _ready: Promise<void> | null = null;
-  private static _hidden: boolean[] = [];
+  private static _m = new Matrix();
+  private static _empty = new Container();
+  private static _drawFailed = false;
 
   /**
    * Makes the canvas inside `#game` (or the body), sizes the stage, starts the clock and the renderer.
@@ -65,7 +67,6 @@ export class Engine {
 
     canvas.addEventListener("webglcontextlost", () => {
       Engine.contextLost = true;
-      Engine.pointer.releaseAll();
       Engine.events.event("contextlost");
     });
     canvas.addEventListener("webglcontextrestored", () => {
@@ -125,25 +126,39 @@ export class Engine {
       r.render({ container: stage._c, clear: true, clearColor });
       return;
     }
-    // Decided before the passes hide layers, which would make every host look hidden.
     const shown = Engine._hosts.filter((h) => h.node.displayedInStage);
-    const hidden = Engine._hidden;
-    hidden.length = kids.length;
-    for (let i = 0; i < kids.length; i++) hidden[i] = kids[i]!._c.visible;
-    // Below the 3D layer, cleared to the stage colour.
-    for (let i = split; i < kids.length; i++) kids[i]!._c.visible = false;
-    r.render({ container: stage._c, clear: true, clearColor });
+    // Each stage child is drawn as its own group with the stage's scale: no layer is hidden and
+    // shown again per frame, which would make PixiJS rebuild its draw lists every frame.
+    let first = true;
+    for (let i = 0; i < split; i++) {
+      const c = kids[i]!._c;
+      if (!c.visible) continue;
+      r.render({ container: c, transform: Engine._groupMatrix(c), clear: first, clearColor });
+      first = false;
+    }
+    if (first) r.render({ container: Engine._empty, clear: true, clearColor });
     for (const h of shown) {
       try {
         h.draw();
-      } finally {
-        r.resetState();
+      } catch (err) {
+        // One broken 3D frame must not leave the UI undrawn.
+        if (!Engine._drawFailed) console.error("3D layer failed to draw", err);
+        Engine._drawFailed = true;
       }
+      r.resetState();
     }
-    // Above it, without clearing.
-    for (let i = 0; i < kids.length; i++) kids[i]!._c.visible = i >= split ? hidden[i]! : false;
-    r.render({ container: stage._c, clear: false });
-    for (let i = 0; i < kids.length; i++) kids[i]!._c.visible = hidden[i]!;
+    for (let i = split; i < kids.length; i++) {
+      const c = kids[i]!._c;
+      if (c.visible) r.render({ container: c, transform: Engine._groupMatrix(c), clear: false });
+    }
+  }
+
+  /** The stage's transform followed by a stage child's own. */
+  private static _groupMatrix(c: Container): Matrix {
+    const stage = Engine.stage._c;
+    stage.updateLocalTransform();
+    c.updateLocalTransform();
+    return Engine._m.copyFrom(stage.localTransform).append(c.localTransform);
   }
 
   /** Registers a node whose 3D content `draw` renders into the shared context at the node's place. */
@@ -197,6 +212,15 @@ export class Engine {
       Engine.canvas.style.height = `${h}px`;
     }
     Engine.stage.setScreenSize(w, h);
-    Stage.textResolution = Engine.pixelRatio * Engine.stage.clientScale;
+    const res = Engine.pixelRatio * Engine.stage.clientScale;
+    if (res !== Stage.textResolution) {
+      Stage.textResolution = res;
+      // Texts drawn for the old scale would look soft: draw them again.
+      const walk = (n: Node) => {
+        (n as any)._resolutionChanged?.();
+        for (const c of n.children) walk(c);
+      };
+      walk(Engine.stage);
+    }
   }
 }

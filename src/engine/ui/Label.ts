@@ -183,6 +183,11 @@ export class Label extends Component {
     Stage.pending.add(this);
   }
 
+  /** @internal The stage scale changed: render the text again at the new resolution. */
+  _resolutionChanged(): void {
+    this._changed();
+  }
+
   /** @internal Brings the drawing up to date (before a frame, or when measured). */
   _flush(): void {
     if (this.destroyed) return;
