@@ -1,0 +1,135 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { PNG } from "pngjs";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+
+const ROOT = resolve(__dirname, "..");
+const SHOTS = join(__dirname, "shots");
+const PUBLIC = join(ROOT, "public");
+
+let vite: ViteDevServer;
+let cacheDir: string;
+let browser: Browser;
+let base: string;
+
+type RGB = [number, number, number];
+
+async function openPage(): Promise<Page> {
+  const page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+  await page.goto(`${base}e2e/pages/three.html`);
+  await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 90000 });
+  expect((await page.evaluate(() => (window as any).__failed)) ?? null).toBeNull();
+  await frames(page, 3);
+  return page;
+}
+
+const frames = (page: Page, n: number) =>
+  page.evaluate((k) => new Promise<void>((r) => {
+    const step = (i: number) => (i <= 0 ? r() : requestAnimationFrame(() => step(i - 1)));
+    step(k);
+  }), n);
+
+async function shot(page: Page, name: string): Promise<PNG> {
+  const buf = await page.screenshot();
+  writeFileSync(join(SHOTS, name), buf);
+  return PNG.sync.read(buf);
+}
+
+/** Colour at a CSS point of a screenshot taken at device scale 2 (mean of a 3 x 3 patch). */
+function pixel(png: PNG, p: { x: number; y: number }): RGB {
+  const out: RGB = [0, 0, 0];
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const i = (png.width * (Math.round(p.y * 2) + dy) + Math.round(p.x * 2) + dx) * 4;
+      for (let k = 0; k < 3; k++) out[k]! += png.data[i + k]! / 9;
+    }
+  }
+  return out.map(Math.round) as RGB;
+}
+
+const project = (page: Page, x: number, y: number, z: number) =>
+  page.evaluate(([a, b, c]) => (window as any).__three.project(a, b, c), [x, y, z]) as Promise<{ x: number; y: number }>;
+
+const close = (c: RGB, want: RGB, tol: number) => c.every((v, i) => Math.abs(v - want[i]!) <= tol);
+
+beforeAll(async () => {
+  cacheDir = mkdtempSync(join(tmpdir(), "three-vite-"));
+  vite = await createServer({
+    root: ROOT,
+    configFile: false,
+    // The packaged models, when they have been generated, are served beside the page.
+    publicDir: existsSync(PUBLIC) ? PUBLIC : false,
+    cacheDir,
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0]!;
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+});
+
+const BACKGROUND: RGB = [0xf2, 0xd7, 0xee];
+const STRIP: RGB = [0x30, 0x50, 0xc0];
+const ORANGE: RGB = [254, 168, 34];
+
+describe("3D layer in Chromium", () => {
+  it("draws lit towers in their palette colours with shadows, between the 2D background and the 2D strip", async () => {
+    const page = await openPage();
+    const png = await shot(page, "three.png");
+    expect(pageErrors(page)).toEqual([]);
+
+    // Transparent clear: the 2D picture below shows wherever nothing 3D is drawn.
+    expect(close(pixel(png, { x: 20, y: 60 }), BACKGROUND, 3)).toBe(true);
+    // The 2D strip above the scene covers the orange tower.
+    const towerA = await project(page, 0, -30, 0);
+    expect(close(pixel(png, { x: towerA.x, y: 1270 * (390 / 750) }), STRIP, 3)).toBe(true);
+
+    // A top face (lit at 45 degrees) shows the palette colour at albedo intensity 0.9, not darkened by 1/pi.
+    const lit = pixel(png, await project(page, -5, -1, -2));
+    const want = ORANGE.map((v) => v * 0.91) as RGB;
+    expect(lit, `lit top ${lit}`).toSatisfy((c: RGB) => close(c, want, 14));
+    // The post's shadow on the same top, toward +x.
+    const shade = pixel(png, await project(page, 6, -1, 5));
+    expect(shade.every((v, i) => v < lit[i]! * 0.85), `shadow ${shade} vs ${lit}`).toBe(true);
+    expect(shade.every((v, i) => v > lit[i]! * 0.55), `shadow keeps the ambient light: ${shade}`).toBe(true);
+    // The white ruler's top, lit the same way, is white.
+    const ruler = pixel(png, await project(page, 4.24 + 10 * Math.SQRT1_2, 0.1, -4.24 - 10 * Math.SQRT1_2));
+    expect(Math.min(...ruler), `ruler ${ruler}`).toBeGreaterThan(235);
+
+    // Hidden, the scene draws nothing; shown again, it is back.
+    await page.evaluate(() => (window as any).__three.hide());
+    await frames(page, 2);
+    const hidden = PNG.sync.read(await page.screenshot());
+    expect(close(pixel(hidden, await project(page, -5, -1, -2)), BACKGROUND, 3)).toBe(true);
+    await page.evaluate(() => (window as any).__three.show());
+    await frames(page, 2);
+    const again = PNG.sync.read(await page.screenshot());
+    expect(close(pixel(again, await project(page, -5, -1, -2)), lit, 3)).toBe(true);
+  });
+
+  it("loads the packaged models and plays the landing burst", async () => {
+    const page = await openPage();
+    const loaded = await page.evaluate(() => (window as any).__three.loaded);
+    if (!existsSync(join(PUBLIC, "CDN_test/lh/ta/m_ta03/ta03.lh"))) return;
+    expect(loaded).toEqual({ tape: true, gift: true, ta: true, boy: true, burst: true });
+    await page.evaluate(() => (window as any).__three.burst());
+    await frames(page, 8);
+    await shot(page, "three-burst.png");
+    expect(await page.evaluate(() => (window as any).__three.live())).toBeGreaterThan(0);
+    await page.evaluate(() => (window as any).__three.stopBurst());
+    // The particles out live at most 0.8 s; well past that none is left.
+    await page.waitForFunction(() => (window as any).__three.live() === 0, null, { timeout: 20000 });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
