@@ -17,6 +17,7 @@ export class LuckyDrawRec {
   /** Share draws taken in the current window. */
   fuhuoShareTimes = 0;
 }
+registerClass(LuckyDrawRec, "view.views.LuckyDrawRec");
 
 /**
  * The lucky wheel. For now only its record: start-up reads it before the game is marked initialised;
