@@ -93,6 +93,11 @@ describe("engine in Chromium", () => {
     expect(near(pixel(png, 375 * k, 700 * k), 0xff0000)).toBe(true);
     expect(near(pixel(png, 100 * k, 700 * k), 0x20a040)).toBe(true);
     expect(near(pixel(png, 375 * k, 780 * k), 0xffffff)).toBe(true);
+    // The clip hides what lies outside (0, 0, 200, 100); a picture by URL takes its natural size.
+    expect(near(pixel(png, 150 * k, 1050 * k), 0xc03030)).toBe(true);
+    expect(near(pixel(png, 150 * k, 1150 * k), 0x78d9e1)).toBe(true);
+    expect(near(pixel(png, 350 * k, 1050 * k), 0x78d9e1)).toBe(true);
+    expect(await page.evaluate(() => (window as any).__engine.picSize)).toEqual([128, 64]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -5,6 +5,8 @@ import { Engine } from "../../src/engine/Engine";
 import type { Node } from "../../src/engine/display/Node";
 import type { NodeEvent } from "../../src/engine/display/NodeEvent";
 import { Loader } from "../../src/engine/res/Loader";
+import { Image } from "../../src/engine/ui/Image";
+import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
 import { View } from "../../src/engine/ui/View";
 import type { UINode } from "../../src/engine/ui/UIBuilder";
@@ -76,6 +78,26 @@ async function main(): Promise<void> {
   over.graphics.drawRect(0, 760, 750, 40, "#ffffff");
   stage.addChild(over);
 
+  // Clipping: a 400 px square inside a 200 × 100 clip; a picture loaded by URL at its natural size.
+  const clipped = new Sprite();
+  clipped.name = "clipped";
+  clipped.pos(100, 1000);
+  const big = new Sprite();
+  big.graphics.drawRect(0, 0, 400, 400, "#c03030");
+  clipped.addChild(big);
+  clipped.clip(200, 100);
+  stage.addChild(clipped);
+  const pic = new Image();
+  pic.pos(450, 1000);
+  stage.addChild(pic);
+  const picSize = await new Promise<number[]>((done) => pic.loadImage("fixtures/ui.png", Handler.create(null, () => done([pic.width, pic.height]))));
+  const under2 = new Label("下划线 underline");
+  under2.pos(100, 1150);
+  under2.fontSize = 40;
+  under2.color = "#000000";
+  under2.underline = true;
+  stage.addChild(under2);
+
   const rec = (who: string) => (e: NodeEvent) => log.push(`${who}:${e.type}:${e.target?.name || (e.target === view.btn ? "btn" : "?")}:${e.touchId >= 0 ? "id" : "none"}`);
   view.btn.name = "btnBox";
   for (const t of ["mousedown", "mouseup", "click", "mouseout"]) view.btn.on(t, null, rec("btn"));
@@ -90,6 +112,7 @@ async function main(): Promise<void> {
     btnScale: () => view.btn.getChildByName("btn")!.scaleX,
     textWidth: () => (view.title as any).textWidth,
     engine: Engine,
+    picSize,
     kinds: { Sprite, View },
   };
   w.__ready = true;
