@@ -89,7 +89,8 @@ export class Image extends Component {
         complete?.recover();
         return;
       }
-      if (tex instanceof Texture) this._setTexture(tex);
+      // A picture that failed leaves the holder empty rather than showing the one before.
+      this._setTexture(tex instanceof Texture ? tex : null);
       complete?.run();
     }), null, "image");
     return this;
