@@ -39,7 +39,10 @@ export class UAssetOnceLoader {
     let type = dtype;
     if (!type) {
       const file = fullUrl.substring(fullUrl.lastIndexOf("/") + 1);
-      type = FileUtil.isTextType(FileUtil.getFileType(file));
+      const ext = FileUtil.getFileType(file);
+      type = FileUtil.isTextType(ext);
+      // Our loader's "atlas" kind expects a sprite sheet; a plain JSON file is read as JSON.
+      if (type === "atlas" && ext === "json") type = "json";
     }
     this.info = new UAssetInfo(cdn, dtype, cache, dragonBones);
     this.info.name = name;

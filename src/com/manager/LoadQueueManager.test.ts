@@ -36,15 +36,21 @@ describe("LoadQueueManager", () => {
   it("loads a request's entries one after another, with the type forced or read from the extension", () => {
     const done = vi.fn();
     const a = entry("img");
-    const b = entry("json", "json");
+    const b = entry("json", "text");
     q.load([a, b], Handler.create(null, done));
     expect(loads.map((l) => l.type)).toEqual(["image"]);
     finish(0, null); // a failed entry still counts as loaded
-    expect(loads.map((l) => [l.url, l.type])).toEqual([[b.url, "json"]]);
+    expect(loads.map((l) => [l.url, l.type])).toEqual([[b.url, "text"]]);
     expect(done).not.toHaveBeenCalled();
     finish();
     expect(done).toHaveBeenCalledTimes(1);
     expect(a.fullUrl).toBe(a.url);
+  });
+
+  it("reads a plain JSON file as JSON, not as a sprite sheet", () => {
+    q.load([{ url: "res/table/t" + n++ + ".json", key: "t" + n }], Handler.create(null, () => {}));
+    expect(loads[0]!.type).toBe("json");
+    finish();
   });
 
   it("runs at most two loads when requests overlap, and never loads a key twice", () => {
