@@ -138,6 +138,31 @@ describe("engine in Chromium", () => {
     await page.context().close();
   });
 
+  it("draws the same picture again after the WebGL context is lost and restored", async () => {
+    const page = await openPage(true);
+    const panel = await rectOf(page, "panel");
+    const lost = await page.evaluate(async () => {
+      const E = (window as any).__engine.engine;
+      const ext = E.gl.getExtension("WEBGL_lose_context");
+      if (!ext) return "no extension";
+      ext.loseContext();
+      await new Promise((r) => setTimeout(r, 100));
+      const wasLost = E.contextLost;
+      ext.restoreContext();
+      await new Promise((r) => setTimeout(r, 300));
+      return wasLost && !E.contextLost ? "ok" : `lost=${wasLost} now=${E.contextLost}`;
+    });
+    expect(lost).toBe("ok");
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const png = PNG.sync.read(await page.screenshot({ path: join(SHOTS, "engine-restored.png") }));
+    const k = 390 / 750;
+    expect(near(pixel(png, 5, 5), 0x78d9e1)).toBe(true);
+    expect(near(pixel(png, panel.x + panel.width / 2, panel.y + panel.height / 2), 0xffffff)).toBe(true);
+    expect(near(pixel(png, panel.x + 2 * k, panel.y + panel.height / 2), 0x283c78, 40)).toBe(true);
+    expect(near(pixel(png, 375 * k, 700 * k), 0xff0000)).toBe(true);
+    await page.context().close();
+  });
+
   it("follows a window resize: new stage height and a resize event", async () => {
     const page = await openPage(false, 700);
     expect(await page.evaluate(() => (window as any).__engine.stageHeight())).toBeCloseTo((700 * 750) / 390, 3);
