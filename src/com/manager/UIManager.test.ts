@@ -141,8 +141,14 @@ describe("UIManager", () => {
     }
     registerClass(Broken, "test.Broken");
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const later: Array<() => void> = [];
+    const mt = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((fn) => void later.push(fn));
     ui.showView(Broken);
+    mt.mockRestore();
     err.mockRestore();
+    // The failure is still raised, once the manager has recovered.
+    expect(later).toHaveLength(1);
+    expect(later[0]).toThrow("boom");
     expect(ui.getView(Broken)).toBeNull();
     ui.showView(AView);
     expect(ui.getView(AView)).not.toBeNull();

@@ -75,8 +75,12 @@ export class UIManager {
       view.show(params);
       UIManager.openViews.set(ClassUtil.getQualifiedClassName(ViewClass), view);
     } catch (e) {
-      // A screen that fails to build must not leave the manager stuck for every later screen.
+      // A screen that fails to build must not leave the manager stuck for every later screen;
+      // the error is still raised, after this call, so it is seen.
       console.error("showView failed:", ClassUtil.getQualifiedClassName(ViewClass), e);
+      queueMicrotask(() => {
+        throw e;
+      });
       if (view && !UIManager.openViews.ContainsKey(ClassUtil.getQualifiedClassName(ViewClass))) {
         try {
           view.destroy(true);
