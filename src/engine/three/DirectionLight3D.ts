@@ -18,6 +18,7 @@ const _c = new Vector3();
 const _m = new Matrix4();
 const _inv = new Matrix4();
 const UP = new Vector3(0, 1, 0);
+const _zero = new Vector3();
 
 /**
  * A directional light with a colour (display values, 0..1) and a direction; it can cast PCF shadows
@@ -117,37 +118,36 @@ export class DirectionLight3D extends Node3D {
         }
       }
     }
-    _c.set(0, 0, 0);
-    for (const p of _corners) _c.add(p);
-    _c.multiplyScalar(1 / 8);
-    // Light space: looking along the light's direction from far behind the centre.
-    const back = SHADOW_CASTER_REACH + 200;
-    const light = this.light;
-    this._place(_c, back);
-    light.updateMatrixWorld(true);
-    // The same turn three.js gives the shadow camera (camera look-at, up +Y).
-    _o.setFromMatrixPosition(light.matrixWorld);
-    _m.lookAt(_o, _c, UP);
-    _m.setPosition(_o);
+    // Bounds in the light's own axes (its turn is fixed by the direction).
+    _m.lookAt(_zero, this._dir, UP);
     _inv.copy(_m).invert();
-    let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, maxD = -Infinity, minD = Infinity;
+    let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, minZ = Infinity, maxZ = -Infinity;
     for (const p of _corners) {
       const q = _o.copy(p).applyMatrix4(_inv);
       minX = Math.min(minX, q.x);
       maxX = Math.max(maxX, q.x);
       minY = Math.min(minY, q.y);
       maxY = Math.max(maxY, q.y);
-      minD = Math.min(minD, -q.z);
-      maxD = Math.max(maxD, -q.z);
+      minZ = Math.min(minZ, q.z);
+      maxZ = Math.max(maxZ, q.z);
     }
-    const sc = light.shadow.camera;
-    const pad = 2;
-    sc.left = minX - pad;
-    sc.right = maxX + pad;
-    sc.bottom = minY - pad;
-    sc.top = maxY + pad;
-    sc.near = Math.max(0.5, minD - SHADOW_CASTER_REACH);
-    sc.far = maxD + pad;
+    // Box sizes in steps of 8 units and its centre on whole shadow-map texels, so the shadows do not
+    // shimmer while the camera pans or zooms.
+    const w = Math.ceil((maxX - minX + 4) / 8) * 8;
+    const h = Math.ceil((maxY - minY + 4) / 8) * 8;
+    const n = this.light.shadow.mapSize.x;
+    const cx = Math.round((minX + maxX) / 2 / (w / n)) * (w / n);
+    const cy = Math.round((minY + maxY) / 2 / (h / n)) * (h / n);
+    _c.set(cx, cy, (minZ + maxZ) / 2).applyMatrix4(_m);
+    const back = (maxZ - minZ) / 2 + SHADOW_CASTER_REACH;
+    this._place(_c, back);
+    const sc = this.light.shadow.camera;
+    sc.left = -w / 2;
+    sc.right = w / 2;
+    sc.bottom = -h / 2;
+    sc.top = h / 2;
+    sc.near = 0.5;
+    sc.far = back + (maxZ - minZ) / 2 + 2;
     sc.updateProjectionMatrix();
   }
 
