@@ -24,12 +24,14 @@ export class List extends Box {
 
   /** The template: a layout record or a node class. */
   itemRender: UINode | (new () => Node) | null = null;
-  /** Columns; 0 fits as many as the width takes. */
-  repeatX = 0;
-  /** Visible rows (used to fit the cell grid when no height is set). */
-  repeatY = 0;
-  spaceX = 0;
-  spaceY = 0;
+  /** How far the content may be pulled past an end, in pixels. */
+  elasticDistance = LIST_ELASTIC;
+  /** How long the content takes to spring back, in ms. */
+  elasticBackTime = LIST_SPRING_MS;
+  private _repeatX = 0;
+  private _repeatY = 0;
+  private _spaceX = 0;
+  private _spaceY = 0;
   private _render: Handler | null = null;
   private _mouse: Handler | null = null;
   private _select: Handler | null = null;
@@ -53,6 +55,45 @@ export class List extends Box {
     super();
     this.addChild(this._content);
     this.on("mousedown", this, this._onDown);
+  }
+
+  /** Columns; 0 fits as many as the width takes. Changing it lays the cells out again. */
+  get repeatX(): number {
+    return this._repeatX;
+  }
+  set repeatX(v: number) {
+    this._repeatX = Math.max(0, Math.floor(+v) || 0);
+    this._relayout();
+  }
+
+  /** Visible rows; kept for layouts (cells are laid out by columns). */
+  get repeatY(): number {
+    return this._repeatY;
+  }
+  set repeatY(v: number) {
+    this._repeatY = Math.max(0, Math.floor(+v) || 0);
+  }
+
+  /** Gap between columns. */
+  get spaceX(): number {
+    return this._spaceX;
+  }
+  set spaceX(v: number) {
+    this._spaceX = +v || 0;
+    this._relayout();
+  }
+
+  /** Gap between rows. */
+  get spaceY(): number {
+    return this._spaceY;
+  }
+  set spaceY(v: number) {
+    this._spaceY = +v || 0;
+    this._relayout();
+  }
+
+  private _relayout(): void {
+    if (this._cells?.length) this._layout();
   }
 
   /** Runs with (cell, index) whenever a cell shows its entry; it is kept for any number of runs. */
@@ -233,7 +274,7 @@ export class List extends Box {
     const scale = this._stageScale();
     let v = d.from - (p - d.start) / scale;
     const max = this.maxScroll;
-    v = Math.max(-LIST_ELASTIC, Math.min(max + LIST_ELASTIC, v));
+    v = Math.max(-this.elasticDistance, Math.min(max + this.elasticDistance, v));
     this.scrollValue = v;
   }
 
@@ -246,7 +287,7 @@ export class List extends Box {
     const target = Math.max(0, Math.min(this.maxScroll, this._scroll));
     if (target !== this._scroll) {
       const proxy = { v: this._scroll };
-      this._spring = Tween.to(proxy, { v: target, update: new Handler(this, () => (this.scrollValue = proxy.v)) }, LIST_SPRING_MS, Ease.quadOut);
+      this._spring = Tween.to(proxy, { v: target, update: new Handler(this, () => (this.scrollValue = proxy.v)) }, this.elasticBackTime, Ease.quadOut);
     }
   }
 

@@ -5,7 +5,9 @@ import type { Node } from "../display/Node";
 import type { NodeEvent } from "../display/NodeEvent";
 import { PointerRouter } from "../display/PointerRouter";
 import { Stage } from "../display/Stage";
+import { Texture } from "../res/Texture";
 import { Box } from "./Box";
+import { Clip } from "./Clip";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { List, LIST_ELASTIC } from "./List";
@@ -180,5 +182,43 @@ describe("List", () => {
     router.up(1, 100, 400);
     clock.step(20);
     expect(list.scrollValue).toBe(0);
+  });
+});
+
+describe("List scrolling sideways", () => {
+  it("lays out columns set after the data and drags along x", () => {
+    const stage = new Stage();
+    stage.setScreenSize(750, 1334);
+    const router = new PointerRouter(stage);
+    const list = new List();
+    list.itemRender = { type: "Box", props: { name: "render", width: 140, height: 196 } };
+    list.size(699, 418);
+    list.pos(29, 767);
+    list.spaceX = 18;
+    list.spaceY = 20;
+    list.hScrollBarSkin = " ";
+    stage.addChild(list);
+    list.array = Array.from({ length: 10 }, (_, i) => i);
+    list.repeatX = Math.ceil(10 / 2);
+    expect(list.cells.slice(4, 6).map((c) => [c.x, c.y])).toEqual([[4 * 158, 0], [0, 216]]);
+    // 5 columns: 5 × 140 + 4 × 18 = 772 px in a 699 px view.
+    expect(list.maxScroll).toBe(73);
+    router.down(1, 400, 800, { pointerType: "touch" });
+    router.move(1, 350, 800, { pointerType: "touch" });
+    expect(list.scrollValue).toBe(50);
+    router.up(1, 350, 800, { pointerType: "touch" });
+  });
+});
+
+describe("Clip", () => {
+  it("cuts its picture into equal frames and clamps the index", () => {
+    const clip = new Clip();
+    clip.clipX = 2;
+    clip.clipY = 2;
+    clip._setTexture(new Texture("ad/bg.png", { width: 200, height: 100 }));
+    clip.index = 3;
+    expect([clip.width, clip.height, clip.texture?.frame]).toEqual([100, 50, { x: 100, y: 50, w: 100, h: 50 }]);
+    clip.index = 9;
+    expect(clip.index).toBe(3);
   });
 });
