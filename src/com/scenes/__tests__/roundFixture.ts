@@ -10,7 +10,9 @@ import { Animator, BoxMesh, MeshSprite3D, ParticleSprite3D, Sprite3D, Texture3D 
 import { BSoundManager } from "../../BSoundManager";
 import { DispatcherMrg } from "../../manager/DispatcherMrg";
 import { Policy } from "../../policy/Policy";
+import { TablePolicy } from "../../policy/TablePolicy";
 import { URLEnum } from "../../policy/URLEnum";
+import { OrderedMap } from "../../../engine/core/OrderedMap";
 import { DicAvatarVO } from "../../vo/DicAvatarVO";
 import { MathUtil2 } from "../../utils/MathUtil2";
 import { GameScene } from "../GameScene";
@@ -49,6 +51,13 @@ export const sounds: Array<[string, string, boolean]> = [];
 
 let scene: GameScene | null = null;
 
+/** Records sounds in `sounds` instead of playing them (again after mocks were restored). */
+export function watchSounds(): void {
+  sounds.length = 0;
+  vi.spyOn(BSoundManager, "play").mockImplementation((url: string, loop = false) => void sounds.push([url, "play", loop]));
+  vi.spyOn(BSoundManager, "stop").mockImplementation((url: string) => void sounds.push([url, "stop", false]));
+}
+
 /** Builds the scene once per test file, with every model the round needs in the loader's cache. */
 export function setupScene(): GameScene {
   if (scene) return scene;
@@ -56,8 +65,6 @@ export function setupScene(): GameScene {
   URLEnum.__init__();
   Policy.timer = new Timer();
   Policy.timer.scale = 0;
-  vi.spyOn(BSoundManager, "play").mockImplementation((url: string, loop = false) => void sounds.push([url, "play", loop]));
-  vi.spyOn(BSoundManager, "stop").mockImplementation((url: string) => void sounds.push([url, "stop", false]));
 
   for (const name of ["ta01", "ta02", "ta03"]) Loader.cacheRes((URLEnum as any)[name], fakeTower(name));
   const glow = new Sprite3D(undefined, "ta_texiao02");
@@ -78,6 +85,11 @@ export function setupScene(): GameScene {
   vo.type = 1;
   vo.fbx = CHARACTER_FBX;
   Policy.curAvatarVo = vo;
+  // The cow waits on tower number 8 (index 7).
+  const cow = Object.assign(new DicAvatarVO(), { id: 2001, type: 2, fbx: "m_cow/cow.lh", unlock_type: 4, unlock_param: 8, sort: 1 });
+  TablePolicy.avatars = new OrderedMap<number, DicAvatarVO>();
+  TablePolicy.avatars.set(1001, vo);
+  TablePolicy.avatars.set(2001, cow);
   Loader.cacheRes(Policy.getCurPeopleUrl(vo), fakeAnimated("xiaonanhai01", ["daiji", "walk", "jump", "diaoluo"]));
 
   scene = new GameScene();
@@ -121,7 +133,7 @@ export function steerChain(draws: ChainDraws = {}): void {
 export function startRound(draws: ChainDraws = {}): GameScene {
   const s = setupScene();
   Logic.getIns().reset();
-  sounds.length = 0;
+  watchSounds();
   steerChain(draws);
   Logic.getIns().start();
   // The turn toward the next tower (500 ms) finishes before the first press.
@@ -139,6 +151,21 @@ export function press(id = ++nextId): number {
 
 export function release(id: number): void {
   Engine.pointer.up(id, 10, 600);
+}
+
+/** Lands on the next tower's centre and waits until the character has turned to the one after. */
+export function landNext(): void {
+  const s = scene!;
+  const half = (ta: any) => Policy.getTaHalfAngleLong(ta.getLhName());
+  const a = (s._nextAngle * Math.PI) / 180;
+  const r = half(s._taCur) - 3;
+  const bx = s._currentp.x + r * Math.cos(a);
+  const bz = s._currentp.z - r * Math.sin(a);
+  const centre = Math.hypot(s._targetp.x - bx, s._targetp.z - bz);
+  hold(Math.round(centre / 0.8));
+  stepUntil("RULER_PUT_DOWN");
+  stepUntil("BOY_MOVE_END");
+  clock.step(31);
 }
 
 /** Holds a press for `frames` logic frames, then releases it. */
