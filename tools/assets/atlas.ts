@@ -50,41 +50,44 @@ export function grid(spec: string): Picture["grid"] {
 }
 
 /**
- * Shelf packing: tallest first, left to right, a new shelf when a row is full. Answers the
+ * Shelf packing: tallest first, left to right, a new shelf when a row is full. Several
+ * shelf widths are tried and the smallest page wins (ties: the first tried). Answers the
  * top-left corner of each item and the page size (both in page pixels).
  */
 export function packShelves(
   sizes: Array<{ w: number; h: number }>,
-  maxWidth = MAX_PAGE,
+  maxSide = MAX_PAGE,
   pad = PADDING,
 ): { places: Array<{ x: number; y: number }>; width: number; height: number } {
   const order = sizes.map((_, i) => i).sort((a, b) => sizes[b].h - sizes[a].h || sizes[b].w - sizes[a].w || a - b);
   const widest = Math.max(0, ...sizes.map((s) => s.w + pad * 2));
-  if (widest > maxWidth) throw new Error(`picture wider than a page (${widest} > ${maxWidth})`);
-  // Aim for a roughly square page: a shelf as wide as the square root of the total area.
-  const area = sizes.reduce((a, s) => a + (s.w + pad * 2) * (s.h + pad * 2), 0);
-  const shelfWidth = Math.min(maxWidth, Math.max(widest, Math.ceil(Math.sqrt(area) * 1.1)));
-  const places: Array<{ x: number; y: number }> = new Array(sizes.length);
-  let x = 0;
-  let y = 0;
-  let shelfH = 0;
-  let width = 0;
-  for (const i of order) {
-    const w = sizes[i].w + pad * 2;
-    const h = sizes[i].h + pad * 2;
-    if (x + w > shelfWidth) {
-      y += shelfH;
-      x = 0;
-      shelfH = 0;
+  if (widest > maxSide) throw new Error(`picture wider than a page (${widest} > ${maxSide})`);
+  let best: { places: Array<{ x: number; y: number }>; width: number; height: number } | null = null;
+  for (let shelfWidth = widest; shelfWidth <= maxSide; shelfWidth += 32) {
+    const places: Array<{ x: number; y: number }> = new Array(sizes.length);
+    let x = 0;
+    let y = 0;
+    let shelfH = 0;
+    let width = 0;
+    for (const i of order) {
+      const w = sizes[i].w + pad * 2;
+      const h = sizes[i].h + pad * 2;
+      if (x + w > shelfWidth) {
+        y += shelfH;
+        x = 0;
+        shelfH = 0;
+      }
+      places[i] = { x: x + pad, y: y + pad };
+      x += w;
+      shelfH = Math.max(shelfH, h);
+      width = Math.max(width, x);
     }
-    places[i] = { x: x + pad, y: y + pad };
-    x += w;
-    shelfH = Math.max(shelfH, h);
-    width = Math.max(width, x);
+    const height = y + shelfH;
+    if (height > maxSide) continue;
+    if (!best || width * height < best.width * best.height) best = { places, width, height };
   }
-  const height = y + shelfH;
-  if (height > maxWidth) throw new Error(`atlas page too tall (${height} > ${maxWidth})`);
-  return { places, width, height };
+  if (!best) throw new Error(`pictures do not fit one ${maxSide} x ${maxSide} page`);
+  return best;
 }
 
 /** Renders, packs and writes "res/atlas/NAME.png" and "res/atlas/NAME.atlas" under `out`. */
