@@ -118,6 +118,30 @@ describe("3D layer in Chromium", () => {
     expect(close(pixel(again, await project(page, -5, -1, -2)), lit, 3)).toBe(true);
   });
 
+  it("draws the scene again, shadows included, after the WebGL context is lost and restored", async () => {
+    const page = await openPage();
+    const at = await project(page, -5, -1, -2);
+    const before = pixel(PNG.sync.read(await page.screenshot()), at);
+    const shadeAt = await project(page, 6, -1, 5);
+    const lost = await page.evaluate(async () => {
+      const E = (window as any).__three.engine;
+      const ext = E.gl.getExtension("WEBGL_lose_context");
+      if (!ext) return "no extension";
+      ext.loseContext();
+      await new Promise((r) => setTimeout(r, 100));
+      ext.restoreContext();
+      await new Promise((r) => setTimeout(r, 300));
+      return E.contextLost ? "still lost" : "ok";
+    });
+    expect(lost).toBe("ok");
+    await frames(page, 3);
+    const png = await shot(page, "three-restored.png");
+    expect(close(pixel(png, at), before, 3)).toBe(true);
+    const shade = pixel(png, shadeAt);
+    expect(shade.every((v, i) => v < before[i]! * 0.85)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it("loads the packaged models and plays the landing burst", async () => {
     const page = await openPage();
     const loaded = await page.evaluate(() => (window as any).__three.loaded);

@@ -188,6 +188,7 @@ async function main(): Promise<void> {
     hide: () => (scene.visible = false),
     show: () => (scene.visible = true),
     node: Node3D,
+    engine: Engine,
   };
   w.__ready = true;
 }
