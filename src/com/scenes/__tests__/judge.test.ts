@@ -4,7 +4,7 @@ import { URLEnum } from "../../policy/URLEnum";
 import { AnimalProxy } from "../AnimalProxy";
 import type { GameScene } from "../GameScene";
 import type { ReachRecord } from "../ReachRecord";
-import { press, release, startRound, stepUntil } from "./roundFixture";
+import { press, release, setupScene, startRound, stepUntil } from "./roundFixture";
 
 afterEach(() => {
   AnimalProxy._animal_urls.length = 0;
@@ -117,6 +117,7 @@ describe("points of a landing", () => {
     [1, 3, 2, -4, 2 * 2 * 3],
   ];
   it.each(rows)("%i freed animals, %i towers ahead, landing on tower %i (offset %d) scores %i", (animals, ahead, k, off, points) => {
+    setupScene();
     AnimalProxy._animal_urls.push(...URLEnum.animalUrls.slice(0, animals));
     const scene = startRound();
     addExtraTowers(scene, ahead - 1);
