@@ -263,3 +263,11 @@ describe("runtime and item list text", () => {
     expect(w.MiniGameUtil.parse_ItemInfoTosTring(table as any)).toBe(text);
   });
 });
+
+describe("logging", () => {
+  it("replies are logged with the session token masked", () => {
+    const text = w.MiniGameUtil.forLog({ code: 10310, datas: { game_id: 68, token: "secret-token", items: "4001:-5" } });
+    expect(text).not.toContain("secret-token");
+    expect(text).toContain("4001:-5");
+  });
+});

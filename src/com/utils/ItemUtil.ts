@@ -264,7 +264,7 @@ export class ItemUtil {
     const d = res?.data;
     const decoded = d != null && typeof d === "object";
     const code = decoded ? Number(d.code) : NaN;
-    if (code !== 0) conso.log("增加道具失败：", res);
+    if (code !== 0) conso.log("增加道具失败：", MiniGameUtil.forLog(res));
     const table = MiniGameUtil.parse_ItemInfo(text);
     ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };

@@ -309,7 +309,7 @@ export class MiniGameUtil {
       table = MiniGameUtil.parse_ItemInfo(MiniGameUtil.payload(res)?.items);
     } else {
       table = {};
-      conso.log("item/userData 失败：", MiniGameUtil.safeJson(res?.data));
+      conso.log("item/userData 失败：", MiniGameUtil.forLog(res?.data));
       MiniGameUtil.check_State(res);
     }
     ItemUtil.itemArr = table;
@@ -566,9 +566,10 @@ export class MiniGameUtil {
     MiniGameUtil.post("sign/gameSign", MiniGameUtil.tg(), MiniGameUtil.gated(hand));
   }
 
-  private static safeJson(v: unknown): string {
+  /** JSON text of a reply for the log, with session tokens masked (replies carry the sent fields). */
+  static forLog(v: unknown): string {
     try {
-      return JSON.stringify(v);
+      return JSON.stringify(v, (k, val) => (k === "token" && typeof val === "string" && val !== "" ? "***" : val)) ?? String(v);
     } catch {
       return String(v);
     }

@@ -354,13 +354,7 @@ export class WX {
       WX.HasLogin = 1;
     } else {
       WX.HasLogin = -1;
-      let text: string;
-      try {
-        text = JSON.stringify(reply);
-      } catch {
-        text = String(reply);
-      }
-      conso.log("Erro - checkCode：" + text);
+      conso.log("Erro - checkCode：" + MiniGameUtil.forLog(reply));
     }
     WX.onLoginComp(reply);
   }
@@ -960,7 +954,7 @@ export class WX {
       WX.setStroage2(KEY_COLLECT, { time: s }, false);
     } else {
       WX._hasGetEntryAward = -1;
-      conso.log("WX - > 收藏奖励 获取失败，可能服务器尚未配置。", d);
+      conso.log("WX - > 收藏奖励 获取失败，可能服务器尚未配置。", MiniGameUtil.forLog(d));
     }
     WX.checkEntryState();
   }

@@ -52,7 +52,7 @@ export class WX_Helper {
 
   onGetShareReward(res: any): void {
     WX.Query = null;
-    if (Number(res?.data?.code) !== 0) conso.log("分享奖励领取失败：", res?.data);
+    if (Number(res?.data?.code) !== 0) conso.log("分享奖励领取失败：", MiniGameUtil.forLog(res?.data));
   }
 
   buildShareObject(p: string, rep: string): { title: string; imageUrl: string } {
