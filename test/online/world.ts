@@ -10,13 +10,13 @@ export interface SentRequest {
   fields: Record<string, string>;
 }
 
-export interface ReplySpec {
+export interface CannedReply {
   status?: number;
   text?: string;
   json?: unknown;
   error?: string;
 }
-export type Route = (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
+export type Route = (req: SentRequest) => CannedReply | Promise<CannedReply>;
 
 /** Answers requests by path; unknown paths answer a JSON failure code. */
 export class FakeBackend {
@@ -53,7 +53,7 @@ export class FakeBackend {
     const sent: SentRequest = { url: req.url, path, body: req.body, contentType: req.contentType, fields };
     this.requests.push(sent);
     const route = this.routes.get(path);
-    const r: ReplySpec = await (route ? route(sent) : { json: { code: 10003, data: {} } });
+    const r: CannedReply = await (route ? route(sent) : { json: { code: 10003, data: {} } });
     if (signal.aborted) throw new Error("aborted");
     if (r.error) throw new Error(r.error);
     return { status: r.status ?? 200, text: r.text ?? JSON.stringify(r.json) };
