@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { ATLAS_NAMES, atlasSheetHtml, picturesSheetHtml } from "./sheet";
+import { SCREENS, screensHtml } from "./screens";
 import { readdirSync, statSync } from "node:fs";
 
 function chromiumPath(): string {
@@ -49,6 +50,19 @@ async function main(): Promise<void> {
     await page.goto(`file://${html}`);
     await page.screenshot({ path: join(outDir, "pictures.png"), fullPage: true });
     console.log(join(outDir, "pictures.png"));
+
+    // The pictures in place, on a 390 x 844 phone at a pixel ratio of 2.
+    const phone = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const screens = join(outDir, "screens.html");
+    writeFileSync(screens, screensHtml(pkg, outDir));
+    await phone.goto(`file://${screens}`);
+    await phone.waitForFunction(() => document.title === "ready");
+    for (const name of SCREENS) {
+      await phone.evaluate((n) => (window as unknown as { draw: (n: string) => void }).draw(n), name);
+      const shot = join(outDir, `screen-${name}.png`);
+      await phone.screenshot({ path: shot });
+      console.log(shot);
+    }
   } finally {
     await browser.close();
   }

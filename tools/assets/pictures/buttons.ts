@@ -12,6 +12,13 @@ function face(name: string, w: number, h: number, r: number, c: Shade, lip: numb
   return { name, svg: svgDoc(w, h, buttonFace(d, 0, 0, w, h, r, c, lip), d), grid: gridSpec ? grid(gridSpec) : undefined };
 }
 
+function pill(name: string, w: number, h: number, r: number, gridSpec: string): Picture {
+  const d = new Defs();
+  const fill = d.linear([[0, ink.shadow, 0.45], [1, ink.shadow, 0.6]]);
+  const body = rect(0, 0, w, h, r, { fill }) + rect(1.5, 1.5, w - 3, h - 3, r - 1.5, { fill: "none", stroke: ink.white, "stroke-opacity": 0.5, "stroke-width": 2 });
+  return { name, svg: svgDoc(w, h, body, d), grid: grid(gridSpec) };
+}
+
 /** A rounded panel: light edge, cream face, a soft darker band at the bottom. */
 function panel(name: string, w: number, h: number, r: number, gridSpec: string, body: string, edge: string, lip: number): Picture {
   const d = new Defs();
@@ -33,7 +40,8 @@ export function buttonPictures(): Picture[] {
     face("btn_g.png", 120, 93, 40, green, 7, "44,46,46,46"),
     face("btn_get.png", 160, 135, 58, yellow, 9, "63,63,66,66"),
     face("tipsbt.png", 140, 111, 46, blue, 8, "52,55,53,54"),
-    face("smallbt.png", 100, 54, 22, { ...grey, light: "#ffffff", base: "#f2f5f8", dark: "#dbe3ea", lip: "#a9b6c3" }, 5, "25,30,27,30"),
+    // The state pill carries a white 30 px text, so it is a dark, see-through pill.
+    pill("smallbt.png", 100, 54, 24, "25,30,27,30"),
     // Faces whose grid the layouts leave out: drawn at the size they are mostly shown.
     face("btn_game.png", 294, 78, 30, orange, 7),
     face("ben_sr.png", 150, 60, 24, red, 6),

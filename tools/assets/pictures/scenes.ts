@@ -12,14 +12,17 @@ import { ruler } from "./glyphs";
 export const GAME_TITLE = "量尺闯塔";
 export const GAME_TITLE_EN = "Ruler Rush";
 
-/** Title lettering: chunky, outlined, each character on its own colour, a ruler under it. */
-export function titleSvg(w: number, h: number, scope = ""): string {
+/**
+ * Title lettering: chunky, outlined, each character on its own colour, a ruler under it and,
+ * when there is room, the English name below.
+ */
+export function titleSvg(w: number, h: number, scope = "", subtitle = true): string {
   const d = new Defs(scope);
   const cols: Shade[] = [orange, teal, pink, purple];
-  const size = Math.round(w * 0.2);
-  const step = w * 0.215;
+  const size = Math.round(Math.min(w * 0.2, subtitle ? h * 0.5 : h * 0.68));
+  const step = Math.min(w * 0.215, size * 1.12);
   const x0 = w / 2 - step * 1.5;
-  const base = h * 0.6;
+  const base = subtitle ? h * 0.6 : h * 0.7;
   let letters = "";
   GAME_TITLE.split("").forEach((ch, i) => {
     const x = x0 + step * i;
@@ -30,11 +33,11 @@ export function titleSvg(w: number, h: number, scope = ""): string {
       text(x, y, ch, size, f, { stroke: ink.white, strokeWidth: 10 }) +
       text(x, y, ch, size, f, {});
   });
-  const rulerY = h * 0.77;
+  const rulerY = subtitle ? h * 0.77 : h * 0.86;
   const body =
-    ruler(d, w / 2, rulerY, w * 0.62, h * 0.1, 0) +
+    ruler(d, w / 2, rulerY, w * 0.62, subtitle ? h * 0.1 : h * 0.13, 0) +
     letters +
-    text(w / 2, h * 0.98, GAME_TITLE_EN, Math.round(h * 0.13), ink.white, { stroke: ink.outline, strokeWidth: 6, spacing: 3 }) +
+    (subtitle ? text(w / 2, h * 0.98, GAME_TITLE_EN, Math.round(h * 0.13), ink.white, { stroke: ink.outline, strokeWidth: 6, spacing: 3 }) : "") +
     poly(starPoints(w * 0.05, h * 0.2, h * 0.08, h * 0.03, 4), { fill: ink.white }) +
     poly(starPoints(w * 0.95, h * 0.35, h * 0.06, h * 0.025, 4), { fill: yellow.light });
   return svgDoc(w, h, body, d);
@@ -80,7 +83,7 @@ function pressHand(x: number, y: number, s: number, ring: boolean): string {
 }
 
 export function scenePictures(): Picture[] {
-  const pics: Picture[] = [{ name: "title.png", svg: titleSvg(574, 230) }];
+  const pics: Picture[] = [{ name: "title.png", svg: titleSvg(574, 146, "", false) }];
 
   // The pedestal under the carousel's centred character.
   {
