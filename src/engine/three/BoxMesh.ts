@@ -12,7 +12,9 @@ export const MIN_BOX_LENGTH = 1e-4;
 export class BoxMesh extends Mesh3D {
   private _length: number;
   private _unitX: Float32Array;
+  /** Size along Y. */
   readonly height: number;
+  /** Size along Z. */
   readonly width: number;
 
   constructor(length = 1, height = 1, width = 1) {

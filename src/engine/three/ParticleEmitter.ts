@@ -41,10 +41,15 @@ function hexToRgb(hex: string): [number, number, number] {
  * out for drawing: 3 positions, 3 colours, an age (0 new, 1 and above dead) and an angle per particle.
  */
 export class ParticleEmitter {
+  /** The settings, defaults filled in. */
   readonly def: ParticleEmitterDef;
+  /** x, y, z per particle. */
   readonly positions: Float32Array;
+  /** r, g, b per particle (display values). */
   readonly colors: Float32Array;
+  /** Age over life per particle: 0 new, 1 and above dead. */
   readonly ages: Float32Array;
+  /** Spin angle per particle, radians. */
   readonly angles: Float32Array;
   private _vel: Float32Array;
   private _life: Float32Array;

@@ -7,7 +7,9 @@ import { Mesh3D } from "./Mesh3D";
  * looking toward -Z) it stands upright on screen, foreshortened.
  */
 export class PlaneMesh extends Mesh3D {
+  /** Size along X. */
   readonly width: number;
+  /** Size along Z. */
   readonly length: number;
 
   constructor(width = 1, length = 1) {
