@@ -152,12 +152,12 @@ export class HomePageViewUI extends BaseViewUI {
           { type: "Image", props: { x: 277, y: 606, width: 195, height: 54, skin: "gameTextures/smallbt.png", sizeGrid: "25,30,27,30", var: "descImg" } },
           {
             type: "Label",
-            props: { x: 256, y: 619, width: 238, height: 30, fontSize: 30, color: "#ffffff", align: "center", valign: "middle", text: "1000分获得", mouseEnabled: false, var: "stateL" },
+            props: { x: 256, y: 619, width: 238, height: 30, fontSize: 30, color: "#3d6e93", bold: true, align: "center", valign: "middle", text: "1000分获得", mouseEnabled: false, var: "stateL" },
           },
           { type: "Image", props: { x: 324, y: 615, skin: "gameTextures/zuan1.png", mouseEnabled: false, var: "needDiamondIcon" } },
           {
             type: "Label",
-            props: { x: 381, y: 619, height: 30, fontSize: 30, color: "#ffffff", align: "left", valign: "middle", text: "100", mouseEnabled: false, var: "needDiamondL" },
+            props: { x: 381, y: 619, height: 30, fontSize: 30, color: "#3d6e93", bold: true, align: "left", valign: "middle", text: "100", mouseEnabled: false, var: "needDiamondL" },
           },
           {
             type: "Box",

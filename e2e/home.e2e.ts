@@ -1,0 +1,158 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { startGame, type GameServer } from "./support/server";
+
+const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
+mkdirSync(SHOTS, { recursive: true });
+
+const HOME = "view.views.HomePageView";
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
+const locate = (page: Page, path: string, view = HOME): Promise<Rect | null> =>
+  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
+    await new Promise((r) => setTimeout(r, 100));
+    v = await fn();
+  }
+  return v;
+}
+
+/** A real tap in the middle of a node of the home screen. */
+async function tap(page: Page, path: string): Promise<void> {
+  const r = await until(() => locate(page, path), (v) => v != null, path);
+  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  writeFileSync(join(SHOTS, name), await page.screenshot());
+}
+
+/** What the screen shows for the centred character: which button, and whether a price shows. */
+async function entryState(page: Page): Promise<{ start: boolean; trial: boolean; price: boolean }> {
+  return {
+    start: (await locate(page, "startBtn")) != null,
+    trial: (await locate(page, "freeTryBtn")) != null,
+    price: (await locate(page, "needDiamondIcon")) != null,
+  };
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url + "?test=1");
+  await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
+  // The carousel announces its centred character a frame after it is built.
+  await page.waitForTimeout(600);
+}
+
+describe("home screen in a phone browser", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+  /** Failed fetches other than the browser's own favicon request. */
+  const missing: string[] = [];
+  /** Page errors; the favicon's 404 is the browser's, not the game's. */
+  const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing];
+
+  beforeAll(async () => {
+    server = await startGame();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    page.on("response", (r) => {
+      if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) missing.push(r.status() + " " + r.url());
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("shows the best score, the diamonds and the chosen character on its pedestal, unmasked", async () => {
+    await openHome(page, server.url);
+    expect(await locate(page, "cmask")).toBeNull();
+    for (const n of ["highScoreL", "diamondL", "descImg", "musicBtn", "pagePrevBtn", "pageNextBtn", "_pageScroll"]) {
+      expect(await locate(page, n), n).not.toBeNull();
+    }
+    // First start: character 1001 is centred and owned.
+    expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
+    await shot(page, "home-1-fresh.png");
+    expect(errors()).toEqual([]);
+  });
+
+  it("pages through all ten characters with the arrows, never past the ends", async () => {
+    const seen: Array<{ start: boolean; trial: boolean; price: boolean }> = [];
+    seen.push(await entryState(page));
+    for (let i = 1; i < 10; i++) {
+      await tap(page, "pageNextBtn");
+      await page.waitForTimeout(700);
+      seen.push(await entryState(page));
+      if (i === 1 || i === 9) await shot(page, `home-2-page-${i}.png`);
+    }
+    // One more tap at the last character changes nothing.
+    await tap(page, "pageNextBtn");
+    await page.waitForTimeout(500);
+    expect(await entryState(page)).toEqual(seen[9]);
+    expect(seen[0]).toEqual({ start: true, trial: false, price: false });
+    // The nine others are sold for diamonds: the price and the free-trial button show.
+    for (let i = 1; i < 10; i++) expect(seen[i], "character " + i).toEqual({ start: false, trial: true, price: true });
+    for (let i = 0; i < 9; i++) {
+      await tap(page, "pagePrevBtn");
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(800);
+    expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
+    expect(errors()).toEqual([]);
+  });
+
+  it("buys the cheapest character with diamonds, once, and keeps it after a reload", async () => {
+    const before = await state(page);
+    const diamonds0 = Number(before.items?.[4001] ?? 0);
+    // The hidden spot grants 100 diamonds per tap.
+    await tap(page, "addTestDiamondBtn");
+    await until(() => state(page), (s) => Number(s.items?.[4001] ?? 0) === diamonds0 + 100, "100 diamonds");
+    // Character 1008 (second in the list) costs 100; a double tap on the pill spends it once.
+    await tap(page, "pageNextBtn");
+    await page.waitForTimeout(700);
+    expect(await entryState(page)).toEqual({ start: false, trial: true, price: true });
+    const pill = (await locate(page, "descImg"))!;
+    await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+    await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+    const after = await until(() => state(page), (s) => s.record?.diamonds?.["1008"] === 1, "the purchase");
+    await page.waitForTimeout(500);
+    expect(Number((await state(page)).items?.[4001])).toBe(diamonds0);
+    expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
+    await shot(page, "home-3-bought.png");
+
+    await openHome(page, server.url);
+    const reloaded = await state(page);
+    expect(reloaded.record).toEqual(after.record);
+    expect(Number(reloaded.items?.[4001])).toBe(diamonds0);
+    expect(errors()).toEqual([]);
+  });
+
+  it("starts a round with the chosen character from 开始游戏", async () => {
+    // No round yet since this launch: the chosen character is centred again.
+    expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
+    await tap(page, "startBtn");
+    const s = await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME), "the round", 60000);
+    expect(s.views).not.toContain(HOME);
+    await page.waitForTimeout(800);
+    await shot(page, "home-4-round.png");
+    expect(errors()).toEqual([]);
+  });
+});
