@@ -1,4 +1,5 @@
 import { Matrix4, Quaternion, Vector3 } from "three";
+import type { ClipExtras, EmitterExtras, MeshExtras } from "../../../src/engine/three/PrefabSchema";
 
 /** A triangle mesh ready to be written: one primitive, vertex colours, optional rigid skin weights. */
 export interface MeshData {
@@ -30,7 +31,8 @@ export interface NodeSpec {
   /** Joints of a skinned mesh, in the order its JOINTS_0 indices refer to. */
   skin?: NodeSpec[];
   children?: NodeSpec[];
-  extras?: Record<string, unknown>;
+  /** What the game's prefab loader reads beyond plain glTF (shadow flags, a particle emitter), plus a `kind` tag. */
+  extras?: MeshExtras & Partial<EmitterExtras> & { kind?: string };
 }
 
 export type ChannelPath = "translation" | "rotation" | "scale";
@@ -224,7 +226,7 @@ export function writeGltf(spec: PrefabSpec): string {
       samplers.push({ input, output, interpolation: "LINEAR" });
       channels.push({ sampler: samplers.length - 1, target: { node: nodeIndex.get(ch.node)!, path: ch.path } });
     }
-    const extras: Record<string, unknown> = { loop: clip.loop };
+    const extras: ClipExtras = { loop: clip.loop };
     if (clip.autoplay) extras.autoplay = true;
     return { name: clip.name, channels, samplers, extras };
   });

@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { GLTFLoader, type GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
 import * as SkeletonUtils from "three/examples/jsm/utils/SkeletonUtils.js";
-import type { ParticleEmitter } from "../effects/particles";
+import type { ParticleEmitterDef as ParticleEmitter } from "../../../../src/engine/three/PrefabSchema";
 import { towerTints } from "../../palette";
 
 /*
@@ -175,6 +175,7 @@ async function sheet(name: string): Promise<Cell[]> {
             const tower = (await load(path("ta", "ta03"))).scene.children[0].clone();
             tower.rotation.y = Math.PI / 4;
             tower.scale.setScalar(1 / 1.4);
+            tint(tower, 2);
             scene.add(tower);
             center.set(0, 0, 0);
           }

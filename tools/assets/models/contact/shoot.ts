@@ -37,7 +37,9 @@ async function main() {
   });
   try {
     for (const sheet of sheets) {
-      const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+      // The in-game view is shot at the design size, 750 x 1334.
+      const game = sheet.startsWith("game");
+      const page = await browser.newPage({ viewport: game ? { width: 375, height: 667 } : { width: 800, height: 600 }, deviceScaleFactor: game ? 2 : 1 });
       page.on("console", (m) => m.type() === "error" && console.error(`[${sheet}]`, m.text()));
       await page.goto(`http://127.0.0.1:${port}/index.html?sheet=${sheet}`);
       await page.waitForFunction(() => window.__ready === true, null, { timeout: 120000 });

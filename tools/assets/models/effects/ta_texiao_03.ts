@@ -1,10 +1,10 @@
 import type { PrefabSpec } from "../gltf";
 import { blue, ink, metal, pink } from "../../palette";
-import type { ParticleEmitter } from "./particles";
+import type { ParticleEmitterDef } from "../../../../src/engine/three/PrefabSchema";
 
 /** The landing burst: confetti stars spraying up from the tower's centre; short enough for a 200 ms play. */
 export function ta_texiao_03(): PrefabSpec {
-  const particles: ParticleEmitter = {
+  const particles: ParticleEmitterDef = {
     version: 1,
     shape: "star",
     maxParticles: 64,

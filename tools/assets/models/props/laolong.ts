@@ -15,6 +15,8 @@ const BAR_H = 38;
 const SIDES = 6;
 const BAR = metal.gold.base;
 const WOOD = "#8a5a2b";
+// The game sets no shadow flags on the cage; it should still shade the top it stands on.
+const SHADOWS = { castShadow: true, receiveShadow: true };
 
 function sideMesh(): MeshBuilder {
   const half = R / 2;
@@ -38,6 +40,7 @@ export function laolong(): PrefabSpec {
       translation: [Math.sin(a) * inradius, BASE_H, Math.cos(a) * inradius],
       rotation: yawQuat(yaw, 0),
       mesh: { data: (i === 0 ? sideWithLock() : sideMesh()).build(), material: { name: "laolong_mat", roughness: 0.6 } },
+      extras: SHADOWS,
     });
   }
   const base: NodeSpec = {
@@ -49,11 +52,12 @@ export function laolong(): PrefabSpec {
         .build(),
       material: { name: "laolong_mat", roughness: 0.6 },
     },
+    extras: SHADOWS,
   };
   const roofTop = BASE_H + BAR_H;
   // An open dome of six ribs, so the animal inside shows from the camera above.
   const roofMesh = new MeshBuilder()
-    .add(geo.cylinder(R + 2, R + 2, 2, SIDES), { color: metal.gold.dark, at: [0, 0.5, 0], flat: true })
+    .add(geo.ring(R + 0.5, 1.6, SIDES, 4), { color: metal.gold.dark, at: [0, 0.5, 0], rot: [90, 0, 30], flat: true })
     .add(geo.ball(3, 10, 8), { color: red.base, at: [0, 15.5, 0] })
     .add(geo.ring(3.4, 0.9, 12, 5), { color: metal.gold.base, at: [0, 20.5, 0] });
   for (let i = 0; i < SIDES; i++) {
@@ -64,6 +68,7 @@ export function laolong(): PrefabSpec {
     name: "laolong_roof",
     translation: [0, roofTop, 0],
     mesh: { data: roofMesh.build(), material: { name: "laolong_mat", roughness: 0.6 } },
+    extras: SHADOWS,
   };
   const cage: NodeSpec = { name: "laolong_cage", children: [base, roof, ...sides] };
   const rig = { name: "laolong_rig", children: [cage] };

@@ -15,7 +15,9 @@ export function lihe(): PrefabSpec {
     root: {
       name: "lihe",
       extras: { kind: "giftbox" },
-      children: [{ name: "lihe_box", mesh: { data: b.build(), material: { name: "lihe_mat", roughness: 0.8 } } }],
+      children: [
+        { name: "lihe_box", mesh: { data: b.build(), material: { name: "lihe_mat", roughness: 0.8 } }, extras: { castShadow: true, receiveShadow: true } },
+      ],
     },
   };
 }
