@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { AtlasJson } from "../atlas";
 
-export const SCREENS = ["home", "hud", "unlock"] as const;
+export const SCREENS = ["home", "hud", "unlock", "result", "handbook"] as const;
 
 export function screensHtml(pkg: string, htmlDir: string): string {
   const atlases: Record<string, { url: string; json: AtlasJson }> = {};
@@ -20,6 +20,9 @@ export function screensHtml(pkg: string, htmlDir: string): string {
     left: relative(htmlDir, join(pkg, "CDN_test/avatar/people/xiaochushi.png")),
     right: relative(htmlDir, join(pkg, "CDN_test/avatar/people/milunan.png")),
     cow: relative(htmlDir, join(pkg, "CDN_test/avatar/animal/cow.png")),
+    people: ["xiaonanhai01", "xiaochushi", "milunan", "kongjie", "haidaonan", "shuiyiren", "tunvlang", "yuhangyuan", "nvyemanren", "wangqiunvhai"].map((b) =>
+      relative(htmlDir, join(pkg, "CDN_test/avatar/people", `${b}.png`)),
+    ),
   };
   const data = JSON.stringify({
     atlases: Object.fromEntries(Object.entries(atlases).map(([k, v]) => [k, { url: v.url, frames: v.json.frames, scale: Number(v.json.meta.scale) }])),
@@ -32,7 +35,7 @@ const D=${data};const H=1623;
 const load=u=>new Promise(r=>{const i=new Image();i.onload=()=>r(i);i.src=u;});
 (async()=>{
 const pages={};for(const k in D.atlases)pages[k]=await load(D.atlases[k].url);
-const ex={};for(const k in D.extra)ex[k]=await load(D.extra[k]);
+const ex={};for(const k in D.extra)ex[k]=Array.isArray(D.extra[k])?await Promise.all(D.extra[k].map(load)):await load(D.extra[k]);
 const cv=document.getElementById("c"),c=cv.getContext("2d");
 const F=(skin)=>{const [a,n]=skin.split("/");return {img:pages[a],f:D.atlases[a].frames[n].frame,b:D.atlases[a].frames[n].borders,s:D.atlases[a].scale};};
 const size=(skin)=>{const p=F(skin);return [p.f.w/p.s,p.f.h/p.s];};
@@ -67,7 +70,23 @@ unlock(){pic("trueColors/bjtu.png",0,0,750,H,{grid:1});c.fillStyle="rgba(0,0,0,0
 centred("gameTextures/getbg.png",380,561);pic("gameTextures/piaodaida.png",122,221);txt("发现被困小动物",374,262,42,{bold:1});
 img(ex.cow,375,560,1);txt("奶牛",375,377,40,{bold:1});
 pic("gameTextures/ben_r.png",173,802,381,113,{grid:1});txt("立即解救",363,852,50,{stroke:6,strokeColor:"#c2560a"});
-pic("gameTextures/back.png",31,24);txt("成功解救小动物，可增加基础得分哦",121,950,30,{align:"left"});}
+pic("gameTextures/back.png",31,24);txt("成功解救小动物，可增加基础得分哦",121,950,30,{align:"left"});},
+result(){pic("trueColors/bjtu.png",0,0,750,H,{grid:1});c.fillStyle="rgba(0,0,0,0.8)";c.fillRect(0,0,750,H);
+pic("gameTextures/back.png",18+12,14+12);pic("gameTextures/banner.png",194,86);txt("当前得分",375,128,40,{bold:1});txt("128",375,214,76,{bold:1});
+pic("gameTextures/zuan1.png",298,284);txt("x12",360,306,50,{align:"left"});
+pic("gameTextures/frame1.png",62,348,628,350,{grid:1});pic("gameTextures/line.png",269,359,2,246);pic("gameTextures/line.png",480,359,2,246);
+txt("查看排行",375,655,32,{bold:1});c.fillStyle="#fff";c.fillRect(311,674,128,3);
+pic("gameTextures/ben_r.png",182,733,373,118,{grid:1});txt("双倍钻石",368,786,50,{stroke:6,strokeColor:"#c2560a"});
+pic("gameTextures/zp_icon.png",35,847);txt("幸运转盘",86,955,18);
+// The ruler tip, as it stands over the HUD (two of its stacked buttons shown one above the other).
+c.save();c.translate(375-179,1020);pic("gameTextures/tipsbt.png",0,0,358,111,{grid:1});pic("gameTextures/icon.png",182,31-4);txt("使用",78+38,55,38,{bold:1,stroke:5,strokeColor:"#1560ad"});txt("x3",241+22,55,38,{bold:1,stroke:5,strokeColor:"#1560ad"});
+c.translate(0,130);pic("gameTextures/tipsbt.png",0,0,358,111,{grid:1});pic("gameTextures/mv1.png",60,35);txt("使用",105+38,55,38,{bold:1,stroke:5,strokeColor:"#1560ad"});pic("gameTextures/icon.png",209,31-4);txt("x1",268+22,55,38,{bold:1,stroke:5,strokeColor:"#1560ad"});c.restore();},
+handbook(){pic("trueColors/bjtu.png",0,0,750,1624,{grid:1});pic("gameTextures/gohome.png",23,14);pic("gameTextures/title.png",88,110);
+pic("gameTextures/tower.png",243,470);img(ex.people[0],383,455,0.5);
+pic("gameTextures/btn_game.png",228,603,294,78,{grid:1});pic("gameTextures/zuan1.png",270,622);txt("100 解锁",400,642,32,{bold:1,stroke:5,strokeColor:"#c2560a"});
+pic("gameTextures/tj_bg.png",0,717,750,486);txt("3/10 解锁",381,745,26,{color:"#7a4a1f"});
+for(let i=0;i<10;i++){const col=Math.floor(i/2),row=i%2;if(col>4)break;const x=29+col*(140+18),y=767+row*(196+20);
+pic("gameTextures/frame3.png",x,y,140,196,{grid:1});img(ex.people[i],x+70,y+98,0.4);if(i>2)pic("gameTextures/tj_suo.png",x+111,y+4);if(i===0)pic("gameTextures/xuanzhong.png",x,y,140,196);}}
 };
 window.draw=(n)=>{c.setTransform(780/750,0,0,780/750,0,0);c.clearRect(0,0,750,H);c.save();screens[n]();c.restore();c.setTransform(1,0,0,1,0,0);};
 document.title="ready";})();

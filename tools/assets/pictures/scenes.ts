@@ -102,7 +102,7 @@ export function scenePictures(): Picture[] {
   {
     const d = new Defs();
     const f = d.linear([[0, "#fff8ea"], [1, "#ffe9c2"]]);
-    const body = rect(0, 0, 750, 486, 40, { fill: ink.panelEdge }) + rect(0, 8, 750, 478, 36, { fill: f }) + rect(300, 20, 150, 10, 5, { fill: ink.panelEdge, "fill-opacity": 0.7 });
+    const body = rect(0, 0, 750, 486, 40, { fill: ink.panelEdge }) + rect(0, 8, 750, 478, 36, { fill: f });
     pics.push({ name: "tj_bg.png", svg: svgDoc(750, 486, body, d) });
   }
 
