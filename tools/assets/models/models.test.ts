@@ -66,6 +66,36 @@ describe("model paths", () => {
   });
 });
 
+describe("meshes", () => {
+  it("face outward everywhere: triangle winding agrees with the vertex normals", async () => {
+    const bad: string[] = [];
+    const [a, b, c, n, e1, e2] = [0, 1, 2, 3, 4, 5].map(() => new Vector3());
+    for (const entry of MODELS) {
+      const { root } = await load(entry.name);
+      root.traverse((o) => {
+        const mesh = o as Mesh;
+        if (!mesh.isMesh) return;
+        const pos = mesh.geometry.getAttribute("position");
+        const nrm = mesh.geometry.getAttribute("normal");
+        const index = mesh.geometry.index!;
+        let inverted = 0;
+        for (let i = 0; i < index.count; i += 3) {
+          const [ia, ib, ic] = [index.getX(i), index.getX(i + 1), index.getX(i + 2)];
+          a.fromBufferAttribute(pos, ia);
+          b.fromBufferAttribute(pos, ib);
+          c.fromBufferAttribute(pos, ic);
+          const face = e1.subVectors(b, a).cross(e2.subVectors(c, a));
+          if (face.lengthSq() < 1e-8) continue;
+          n.fromBufferAttribute(nrm, ia).add(e2.fromBufferAttribute(nrm, ib)).add(e2.fromBufferAttribute(nrm, ic));
+          if (face.dot(n) < 0) inverted++;
+        }
+        if (inverted) bad.push(`${entry.name}/${mesh.name}: ${inverted}`);
+      });
+    }
+    expect(bad).toEqual([]);
+  });
+});
+
 describe("towers", () => {
   it.each([
     ["ta01", 65],

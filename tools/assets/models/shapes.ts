@@ -6,7 +6,6 @@ import {
   ConeGeometry,
   CylinderGeometry,
   Euler,
-  Float32BufferAttribute,
   LatheGeometry,
   Matrix3,
   Matrix4,
@@ -181,26 +180,4 @@ export class MeshBuilder {
 
 function linearOf(c: string | Vec3): Vec3 {
   return typeof c === "string" ? linear(c) : c;
-}
-
-/** A flat polygon prism (extruded along Y) from XZ points, for frames and plates. */
-export function prism(points: [number, number][], height: number): BufferGeometry {
-  const pos: number[] = [];
-  const n = points.length;
-  const tri = (a: Vec3, b: Vec3, c: Vec3) => pos.push(...a, ...b, ...c);
-  for (let i = 1; i < n - 1; i++) {
-    const [a, b, c] = [points[0], points[i], points[i + 1]];
-    tri([a[0], height, a[1]], [c[0], height, c[1]], [b[0], height, b[1]]);
-    tri([a[0], 0, a[1]], [b[0], 0, b[1]], [c[0], 0, c[1]]);
-  }
-  for (let i = 0; i < n; i++) {
-    const p = points[i];
-    const q = points[(i + 1) % n];
-    tri([p[0], 0, p[1]], [p[0], height, p[1]], [q[0], 0, q[1]]);
-    tri([q[0], 0, q[1]], [p[0], height, p[1]], [q[0], height, q[1]]);
-  }
-  const g = new BufferGeometry();
-  g.setAttribute("position", new Float32BufferAttribute(pos, 3));
-  g.computeVertexNormals();
-  return g;
 }
