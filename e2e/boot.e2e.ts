@@ -149,7 +149,8 @@ describe("start-up in a phone browser", () => {
     // Then the home screen takes its place; the loading screens are gone.
     secondList.release();
     const s = await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
-    expect(s.views).toEqual(["view.views.HomePageView"]);
+    // The home screen is the first open screen (it may open its own pop-ups once the game is initialised).
+    expect(s.views[0]).toBe("view.views.HomePageView");
     await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r == null, "the loading screen to close");
     await page.waitForTimeout(500);
     await shot(page, "boot-4-home.png");
