@@ -1,0 +1,256 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
+vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
+vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
+vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
+vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
+vi.mock("../../engine/Engine", async () => {
+  const { Stage } = await import("../../engine/display/Stage");
+  const { PointerRouter } = await import("../../engine/display/PointerRouter");
+  const stage = new Stage();
+  return { Engine: { stage, pointer: new PointerRouter(stage) } };
+});
+
+import { clock } from "../../engine/core/FrameClock";
+import { HitTest } from "../../engine/display/HitTest";
+import type { Node } from "../../engine/display/Node";
+import { Engine } from "../../engine/Engine";
+import { Loader } from "../../engine/res/Loader";
+import { LocalStore } from "../../engine/sys/LocalStore";
+import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
+import { Policy } from "../../com/policy/Policy";
+import { TablePolicy } from "../../com/policy/TablePolicy";
+import { URLEnum } from "../../com/policy/URLEnum";
+import { ItemUtil } from "../../com/utils/ItemUtil";
+import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
+import { PopTips } from "../../com/utils/PopTips";
+import { TimeUtil } from "../../com/utils/TimeUtil";
+import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
+import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
+import { HomePageView } from "./HomePageView";
+
+const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
+const file = (t: any) => JSON.parse(tableJson(t));
+
+/** Item changes sent to the backend, with the callback that answers them. */
+let changes: Array<{ items: string; answered: boolean; answer: (code: number) => void }>;
+let toasts: string[];
+let view: HomePageView | null;
+
+beforeAll(() => {
+  URLEnum.CDN = "CDN_test";
+  URLEnum.__init__();
+  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
+  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.item_table), file(itemTable()));
+  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.lucky_draw_table), file(luckyDrawTable()));
+  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.user_accumulate_table), file(userAccumulateTable()));
+  TablePolicy.__init__();
+  Policy.__init__();
+  // Pictures are not fetched here.
+  vi.spyOn(Loader, "load").mockImplementation(() => {});
+  vi.spyOn(MiniGameUtil as any, "post").mockImplementation((...a: any[]) => {
+    const [path, fields, hand] = a;
+    if (path !== "item/itemChange2") return;
+    const c = {
+      items: fields.items,
+      answered: false,
+      answer: (code: number) => {
+        c.answered = true;
+        hand.runWith({ data: { code } });
+      },
+    };
+    changes.push(c);
+  });
+  vi.spyOn(PopTips, "show").mockImplementation((s: string) => {
+    toasts.push(s);
+    return null as any;
+  });
+});
+
+beforeEach(() => {
+  changes = [];
+  toasts = [];
+  Policy.storageDatas = defaultPlayerRecord();
+  Policy.videoFishTimes = {};
+  Policy.using_index = -1;
+  Policy.playTimes = 0;
+  Policy.isGameInit = true;
+  MiniGameUtil.Game_token = "token";
+  ItemUtil._lastReqTime = Number.MAX_SAFE_INTEGER / 2;
+  ItemUtil._itemArr = { 4001: 600 };
+  LocalStore.setItem(RECORD_KEY, "");
+  view = null;
+});
+
+afterEach(() => {
+  // A change left unanswered would keep the purchase guard closed for the next test.
+  for (const c of changes) if (!c.answered) c.answer(1);
+  if (view && !view.destroyed) view.destroy();
+  Engine.stage.removeChildren();
+});
+
+function open(): HomePageView {
+  view = new HomePageView();
+  Engine.stage.addChild(view);
+  clock.step(1);
+  return view;
+}
+
+/** A real tap at the middle of a node. */
+function tap(n: Node): void {
+  const b = n.getGlobalBounds();
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  Engine.pointer.down(1, x, y);
+  Engine.pointer.up(1, x, y);
+}
+
+/** Pages with the arrow to the entry at `index` and lets the glide arrive. */
+function pageTo(v: HomePageView, index: number): void {
+  while (v._curPage < index) {
+    tap(v.pageNextBtn);
+    clock.step(60);
+  }
+}
+
+const shown = (v: HomePageView) => ({
+  pill: v.stateL.text,
+  price: v.needDiamondIcon.visible ? v.needDiamondL.text : null,
+  start: v.startBtn.visible,
+  trial: v.freeTryBtn.visible,
+});
+
+describe("HomePageView carousel and entry states", () => {
+  it("first start centres the chosen character, owned, with the start button; arrows reach all ten", () => {
+    const v = open();
+    expect(v.f?.id).toBe(1001);
+    expect(shown(v)).toEqual({ pill: "已拥有", price: null, start: true, trial: false });
+    const ids: number[] = [v.f!.id];
+    for (let i = 0; i < 10; i++) {
+      tap(v.pageNextBtn);
+      clock.step(60);
+      if (v.f!.id !== ids.at(-1)) ids.push(v.f!.id);
+    }
+    expect(ids).toEqual([1001, 1008, 1005, 1004, 1003, 1006, 1007, 1002, 1009, 1010]);
+    expect(v._curPage).toBe(9);
+    expect(Policy.using_index).toBe(9);
+    expect(shown(v)).toEqual({ pill: "", price: "1200", start: false, trial: true });
+    expect(v.pagePrevBtn.disabled || v.pageNextBtn.disabled).toBe(false);
+  });
+
+  it.each([
+    ["no round yet: the chosen character", 0, [], 1003, 4],
+    ["after a round: the first locked character", 1, [], 1008, 1],
+    ["after a round with every character owned: the chosen one", 1, [1008, 1005, 1004, 1003, 1006, 1007, 1002, 1009, 1010], 1003, 4],
+  ])("%s", (_what, playTimes, owned, id, index) => {
+    Policy.playTimes = playTimes;
+    Policy.storageDatas.using_fid = 1003;
+    for (const o of owned) Policy.storageDatas.diamonds[o] = 1;
+    const v = open();
+    expect([v.f?.id, v._curPage]).toEqual([id, index]);
+  });
+
+  it("a running trial shows its time left and the start button; one ended since the rebuild shows the lock again", () => {
+    const now = TimeUtil.getServerTime();
+    Policy.videoFishTimes = { 1008: now + 90_000, 1005: now + 3_000 };
+    const v = open();
+    pageTo(v, 1);
+    expect(shown(v)).toEqual({ pill: "00:01:30", price: null, start: true, trial: false });
+    // The 1005 trial ends before it is centred: the price and the free trial come back.
+    TimeUtil.setServerTime(TimeUtil.getServerTime() + 5_000);
+    pageTo(v, 2);
+    expect(v.f?.id).toBe(1005);
+    expect(shown(v)).toEqual({ pill: "", price: String(v.f!.unlock_param), start: false, trial: true });
+    expect(v.fdata!.unlock).toBe(false);
+    TimeUtil.setServerTime(TimeUtil.getServerTime() - 5_000);
+  });
+
+  it("an ended trial of another unlock kind shows that kind's lock text", () => {
+    const rec = TablePolicy.avatars!.get(1008)!;
+    const kind = rec.unlock_type;
+    rec.unlock_type = 2;
+    try {
+      Policy.videoFishTimes = { 1008: TimeUtil.getServerTime() + 1_000 };
+      const v = open();
+      TimeUtil.setServerTime(TimeUtil.getServerTime() + 2_000);
+      pageTo(v, 1);
+      expect(shown(v)).toEqual({ pill: "观看视频解锁", price: null, start: false, trial: true });
+    } finally {
+      rec.unlock_type = kind;
+      TimeUtil.setServerTime(TimeUtil.getServerTime() - 2_000);
+    }
+  });
+
+  it("stays masked until the game is initialised, then takes taps", () => {
+    Policy.isGameInit = false;
+    const v = open();
+    const b = v.startBtn.getGlobalBounds();
+    expect(HitTest.find(Engine.stage, b.x + 10, b.y + 10)).toBe(v.cmask);
+    Policy.isGameInit = true;
+    DispatcherMrg.getIns().eventTo("GAME_INITED");
+    expect(v.cmask.visible).toBe(false);
+    expect(v.startBtn.contains(HitTest.find(Engine.stage, b.x + 10, b.y + 10))).toBe(true);
+  });
+});
+
+describe("HomePageView buying with diamonds", () => {
+  it.each([
+    ["more than enough", 600, ["4001:-100"], []],
+    ["exactly enough", 100, ["4001:-100"], []],
+    ["not enough", 99, [], ["钻石不足"]],
+  ])("%s diamonds", (_what, held, sent, said) => {
+    ItemUtil._itemArr = { 4001: held };
+    const v = open();
+    pageTo(v, 1);
+    tap(v.descImg);
+    expect(changes.map((c) => c.items)).toEqual(sent);
+    expect(toasts).toEqual(said);
+  });
+
+  it("a confirmed purchase keeps the character, saves the record and shows it owned; a double tap sends one change", () => {
+    const v = open();
+    pageTo(v, 1);
+    tap(v.descImg);
+    tap(v.descImg);
+    expect(changes).toHaveLength(1);
+    changes[0]!.answer(0);
+    expect(Policy.storageDatas.diamonds[1008]).toBe(1);
+    expect(LocalStore.getItem(RECORD_KEY)).toContain("1008");
+    expect(shown(v)).toEqual({ pill: "已拥有", price: null, start: true, trial: false });
+    expect(v.diamondL.text).toBe("500");
+    // Owned now: another tap sends nothing.
+    tap(v.descImg);
+    expect(changes).toHaveLength(1);
+  });
+
+  it("a refused purchase leaves the character locked and the screen as it was", () => {
+    const v = open();
+    pageTo(v, 1);
+    tap(v.descImg);
+    changes[0]!.answer(10310);
+    expect(Policy.storageDatas.diamonds[1008]).toBeUndefined();
+    expect(shown(v)).toEqual({ pill: "", price: "100", start: false, trial: true });
+    // The refusal ends the change: the player may try again.
+    tap(v.descImg);
+    expect(changes).toHaveLength(2);
+  });
+
+  it("sends nothing for an owned or free character, and keeps a purchase confirmed after the screen closed", () => {
+    Policy.storageDatas.diamonds[1005] = 1;
+    const v = open();
+    tap(v.descImg);
+    pageTo(v, 2);
+    tap(v.descImg);
+    expect(changes).toHaveLength(0);
+
+    pageTo(v, 3);
+    tap(v.descImg);
+    expect(changes).toHaveLength(1);
+    v.destroy();
+    changes[0]!.answer(0);
+    expect(Policy.storageDatas.diamonds[1004]).toBe(1);
+    expect(Policy.dicFishStates.find((e) => e.f.id === 1004)?.unlock).toBe(true);
+  });
+});
