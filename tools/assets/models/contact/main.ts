@@ -39,7 +39,38 @@ const SAMPLES = ONLY ? [Number(query.get("at") ?? 0.25)] : [0, 0.33, 0.66];
 const CELL = Number(query.get("cell") ?? 170);
 
 const loader = new GLTFLoader();
-const load = (url: string) => new Promise<GLTF>((ok, fail) => loader.load(url, ok, undefined, fail));
+/** Loads a prefab with matte Lambert materials, as the game's prefab loader makes them. */
+const load = (url: string) =>
+  new Promise<GLTF>((ok, fail) =>
+    loader.load(
+      url,
+      (gltf) => {
+        const made = new Map<THREE.Material, THREE.Material>();
+        gltf.scene.traverse((o) => {
+          const mesh = o as THREE.Mesh;
+          if (!mesh.isMesh) return;
+          const s = mesh.material as THREE.MeshStandardMaterial;
+          if (!made.has(s))
+            made.set(
+              s,
+              new THREE.MeshLambertMaterial({
+                name: s.name,
+                color: s.color.clone(),
+                vertexColors: s.vertexColors,
+                transparent: s.transparent,
+                opacity: s.opacity,
+                side: s.side,
+                emissive: s.emissive.clone(),
+              }),
+            );
+          mesh.material = made.get(s)!;
+        });
+        ok(gltf);
+      },
+      undefined,
+      fail,
+    ),
+  );
 
 function lights(scene: THREE.Scene, target: THREE.Vector3, span: number) {
   // three.js divides diffuse light by pi; scale it back so albedo x (0.8 + 0.8 N.L) holds, as in the game.
@@ -67,7 +98,7 @@ function gameCamera(center: THREE.Vector3, size: number, aspect: number) {
 /** Paints a tower's body as the game does: its own material, palette colour, intensity 0.9. */
 function tint(tower: THREE.Object3D, index: number) {
   const body = tower.children[0].children[2] as THREE.Mesh;
-  const mat = (body.material as THREE.MeshStandardMaterial).clone();
+  const mat = (body.material as THREE.MeshLambertMaterial).clone();
   const [r, g, b] = towerTints[index % towerTints.length];
   mat.color.setRGB((r / 255) * 0.9, (g / 255) * 0.9, (b / 255) * 0.9, THREE.SRGBColorSpace);
   body.material = mat;

@@ -22,8 +22,8 @@ function sideMesh(): MeshBuilder {
   const half = R / 2;
   const b = new MeshBuilder();
   for (const x of [-0.75, -0.25, 0.25, 0.75]) b.add(geo.cylinder(1.1, 1.1, BAR_H, 6), { color: BAR, at: [x * half, BAR_H / 2, 0] });
-  b.add(geo.box(R, 2.4, 2.4, 1), { color: metal.gold.dark, at: [0, BAR_H, 0] });
-  b.add(geo.box(R, 2, 2, 0.8), { color: metal.gold.dark, at: [0, 1, 0] });
+  b.add(geo.box(R, 2.4, 2.4), { color: metal.gold.dark, at: [0, BAR_H, 0] });
+  b.add(geo.box(R, 2, 2), { color: metal.gold.dark, at: [0, 1, 0] });
   return b;
 }
 
