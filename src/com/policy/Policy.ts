@@ -1,6 +1,7 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Handler } from "../../engine/core/Handler";
 import { Rectangle } from "../../engine/core/Geom";
+import type { Vector3 } from "../../engine/three";
 import { Timer, timer as globalTimer } from "../../engine/core/Timer";
 import { Enume } from "./Enume";
 import { TablePolicy } from "./TablePolicy";
@@ -41,7 +42,7 @@ export class AvatarState {
 /** One tower of the round. */
 export interface TowerEntry {
   ta: any;
-  v: { x: number; y: number; z: number };
+  v: Vector3;
   nextAngle: number;
 }
 

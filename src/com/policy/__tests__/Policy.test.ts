@@ -22,6 +22,7 @@ import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable 
 
 const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
 import { defaultPlayerRecord } from "../../vo/PlayerRecord";
+import { Vector3 } from "../../../engine/three";
 
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 
@@ -209,7 +210,7 @@ describe("round state and tower rules", () => {
   });
 
   it("recoverOut trims one tower and one ruler per call beyond 6 and 5", () => {
-    Policy.tas = Array.from({ length: 8 }, (_, i) => ({ ta: { i }, v: { x: 0, y: 0, z: 0 }, nextAngle: 45 }));
+    Policy.tas = Array.from({ length: 8 }, (_, i) => ({ ta: { i }, v: new Vector3(), nextAngle: 45 }));
     Policy.rulers = Array.from({ length: 5 }, (_, i) => ({ i }));
     Policy.curStep = 7;
     Policy.recoverOut();
@@ -223,7 +224,7 @@ describe("round state and tower rules", () => {
 
   it("clear without a character still returns every tower and ruler", () => {
     Policy.boy = null;
-    Policy.tas = [{ ta: 1, v: { x: 0, y: 0, z: 0 }, nextAngle: 45 }, { ta: 2, v: { x: 0, y: 0, z: 0 }, nextAngle: 135 }];
+    Policy.tas = [{ ta: 1, v: new Vector3(), nextAngle: 45 }, { ta: 2, v: new Vector3(), nextAngle: 135 }];
     Policy.rulers = [{ r: 1 }];
     Policy.clear();
     expect([Policy.tas.length, Policy.rulers.length]).toEqual([0, 0]);
