@@ -126,6 +126,20 @@ describe("pointer routing", () => {
     expect(f.log).toEqual(["btn:mousedown:btn:1", "stage:mousedown:btn:1", "btn:mouseout:btn:1", "stage:mouseup:screen:1"]);
   });
 
+  it("a pointer that leaves the stage makes the stage hear mouseout, once", () => {
+    const f = fixture();
+    let outs = 0;
+    f.stage.on("mouseout", null, () => outs++);
+    f.router.down(1, 210, 380, { pointerType: "touch" });
+    f.router.move(1, 210, -10, { pointerType: "touch" });
+    f.router.move(1, 210, -20, { pointerType: "touch" });
+    f.router.leave(1, 210, -20, { pointerType: "touch" });
+    expect(outs).toBe(1);
+    expect(f.log).toContain("btn:mouseout:btn:1");
+    f.router.up(1, 210, -20, { pointerType: "touch" }, true);
+    expect(f.log.filter((l) => l.startsWith("stage:mouseup"))).toHaveLength(1);
+  });
+
   it("a touch released on the button sends no mouseout afterwards", () => {
     const f = fixture();
     f.router.down(1, 210, 380, { pointerType: "touch" });

@@ -38,7 +38,8 @@ export class PointerRouter {
   move(pointerId: number, x: number, y: number, native: any = null): void {
     this._track(x, y);
     const chain = this._chainAt(x, y);
-    this._hover(pointerId, chain, x, y, native);
+    // Off the stage the pointer is over nothing, so the stage itself hears "mouseout" too.
+    this._hover(pointerId, this._onStage(x, y) ? chain : [], x, y, native);
     this._send("mousemove", chain, pointerId, x, y, native, false);
   }
 
@@ -61,11 +62,10 @@ export class PointerRouter {
     if (common) this._send("click", chain.slice(chain.indexOf(common)), pointerId, x, y, native, false);
   }
 
-  /** The pointer left the canvas without a press (a mouse): what it was over hears "mouseout". */
+  /** The pointer left the canvas: what it was over, the stage included, hears "mouseout". */
   leave(pointerId: number, x: number, y: number, native: any = null): void {
-    if (this._pressed.has(pointerId)) return;
+    if (!this._over.has(pointerId)) return;
     this._hover(pointerId, [], x, y, native);
-    this._over.delete(pointerId);
   }
 
   /** A wheel turn over (x, y); `delta` is positive away from the user. */
@@ -84,6 +84,10 @@ export class PointerRouter {
   private _track(x: number, y: number): void {
     this.stage.mouseX = x;
     this.stage.mouseY = y;
+  }
+
+  private _onStage(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < this.stage.width && y < this.stage.height;
   }
 
   private _chainAt(x: number, y: number): Node[] {
