@@ -4,7 +4,8 @@ import { Node } from "./Node";
  * Finds the deepest touchable node under a point. A node is touchable when its `mouseEnabled` was set
  * true, when it has pointer listeners, or when a touchable node lies below it. Hidden nodes, nodes with
  * `mouseEnabled` false and disabled boxes shut out their whole subtree. A node is hit by its own
- * (0, 0, width, height) rectangle or its `hitArea`; children outside their parent's rectangle stay pressable.
+ * (0, 0, width, height) rectangle or its `hitArea`; children outside their parent's rectangle stay pressable,
+ * but not where a clip hides them.
  */
 export class HitTest {
   /** The deepest touchable node under the stage point (x, y), or `root` itself when none. */
@@ -24,6 +25,8 @@ export class HitTest {
       const c = kids[i]!;
       if (!HitTest.isOpen(c)) continue;
       const p = c.fromParent(lx, ly);
+      // What a clip hides cannot be pressed (a list's cells scrolled out of view).
+      if (c.clipRect && !c.clipRect.contains(p.x, p.y)) continue;
       const sub = { any: false };
       const r = HitTest._hit(c, p.x, p.y, sub);
       if (r) {

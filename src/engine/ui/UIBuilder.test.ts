@@ -147,7 +147,7 @@ describe("List", () => {
   });
 
   it("passes every mouse event of a cell with its index, and selects on click", () => {
-    const { router, list } = listFixture(4);
+    const { router, list } = listFixture(10);
     const seen: string[] = [];
     const selected: number[] = [];
     list.mouseHandler = Handler.create(null, (e: NodeEvent, i: number) => seen.push(`${e.type}:${i}`));
@@ -161,6 +161,11 @@ describe("List", () => {
     expect(seen).toEqual(["mousedown:3", "mouseup:3", "click:3", "mousedown:0", "mouseup:0", "click:0"]);
     expect(selected).toEqual([3, 0]);
     expect(list.selectedIndex).toBe(0);
+    // Cell 6 lies below the 300 px view: hidden by the clip, it takes no press.
+    seen.length = 0;
+    router.down(2, 60, 100 + 300 + 10, touch);
+    router.up(2, 60, 100 + 300 + 10, touch);
+    expect(seen).toEqual([]);
   });
 
   it("scrolls by drag, stretches at most 200 px past an end and springs back in 300 ms", () => {
