@@ -51,6 +51,8 @@ export class Engine {
     if (Engine._ready) return Engine._ready;
     const stage = Engine.stage;
     stage.setDesignSize(designWidth, designHeight);
+    // Without a page (unit tests) there is nothing to draw on; the stage still works.
+    if (typeof document === "undefined") return (Engine._ready = Promise.resolve());
     const host = document.getElementById("game") ?? document.body;
     const canvas = document.createElement("canvas");
     canvas.style.display = "block";
