@@ -48,7 +48,10 @@ export class Timeline {
       const node = nodes.get(n.target);
       if (!node) continue;
       for (const [prop, list] of Object.entries(n.keyframes ?? {})) {
-        const keys = [...(list ?? [])].sort((a, b) => a.index - b.index);
+        // Layout data may carry numbers as text; they still interpolate.
+        const keys = (list ?? [])
+          .map((k) => ({ ...k, index: +k.index || 0, value: typeof k.value === "string" && k.value.trim() !== "" && Number.isFinite(+k.value) ? +k.value : k.value }))
+          .sort((a, b) => a.index - b.index);
         if (keys.length === 0) continue;
         this._tracks.push({ node, prop, keys });
         this._frames = Math.max(this._frames, keys[keys.length - 1]!.index);
