@@ -104,7 +104,7 @@ export class HomePageViewUI extends BaseViewUI {
                     type: "Label",
                     props: {
                       x: 0, y: 0, width: 413, height: 128, fontSize: 60, font: "Microsoft YaHei", bold: true, color: "#ffffff",
-                      align: "center", valign: "middle", stroke: 4, strokeColor: "#2f7a1c", text: "开始游戏", mouseEnabled: false,
+                      align: "center", valign: "middle", stroke: 6, strokeColor: "#c2560a", text: "开始游戏", mouseEnabled: false,
                     },
                   },
                 ],
@@ -125,7 +125,7 @@ export class HomePageViewUI extends BaseViewUI {
                     type: "Text",
                     props: {
                       x: 140, y: 0, width: 230, height: 128, fontSize: 50, bold: true, color: "#ffffff", align: "center",
-                      valign: "middle", stroke: 4, strokeColor: "#2f7a1c", text: "免费试玩", mouseEnabled: false,
+                      valign: "middle", stroke: 6, strokeColor: "#c2560a", text: "免费试玩", mouseEnabled: false,
                     },
                   },
                 ],
@@ -152,12 +152,12 @@ export class HomePageViewUI extends BaseViewUI {
           { type: "Image", props: { x: 277, y: 606, width: 195, height: 54, skin: "gameTextures/smallbt.png", sizeGrid: "25,30,27,30", var: "descImg" } },
           {
             type: "Label",
-            props: { x: 256, y: 619, width: 238, height: 30, fontSize: 30, color: "#3d6e93", bold: true, align: "center", valign: "middle", text: "1000分获得", mouseEnabled: false, var: "stateL" },
+            props: { x: 256, y: 619, width: 238, height: 30, fontSize: 30, color: "#ffffff", align: "center", valign: "middle", text: "1000分获得", mouseEnabled: false, var: "stateL" },
           },
           { type: "Image", props: { x: 324, y: 615, skin: "gameTextures/zuan1.png", mouseEnabled: false, var: "needDiamondIcon" } },
           {
             type: "Label",
-            props: { x: 381, y: 619, height: 30, fontSize: 30, color: "#3d6e93", bold: true, align: "left", valign: "middle", text: "100", mouseEnabled: false, var: "needDiamondL" },
+            props: { x: 381, y: 619, height: 30, fontSize: 30, color: "#ffffff", align: "left", valign: "middle", text: "100", mouseEnabled: false, var: "needDiamondL" },
           },
           {
             type: "Box",

@@ -357,7 +357,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     const done = Handler.create(this, this.onTrialAnswer, [f]);
     this.freeTryBtn.disabled = true;
     if (this.freeTryBtn.state === "watchVideo") {
-      WX.showVideoAd(done);
+      // -1: no video can answer (no platform, or one is playing); the button stays disabled.
+      if (WX.showVideoAd(done) === -1) done.recover();
       return;
     }
     const share = (WX as any).shareAppMessage;
