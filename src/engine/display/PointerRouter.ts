@@ -14,7 +14,6 @@ export class PointerRouter {
   private _pressed = new Map<number, Node[]>();
   /** The chain under each pointer, for "mouseout". */
   private _over = new Map<number, Node[]>();
-  private _canvas: HTMLCanvasElement | null = null;
   private _detachDom: (() => void) | null = null;
 
   constructor(readonly stage: Stage) {}
@@ -71,8 +70,7 @@ export class PointerRouter {
   /** A wheel turn over (x, y); `delta` is positive away from the user. */
   wheel(x: number, y: number, delta: number, native: any = null): void {
     this._track(x, y);
-    const ev = this._send("mousewheel", this._chainAt(x, y), 0, x, y, native, false, delta);
-    void ev;
+    this._send("mousewheel", this._chainAt(x, y), 0, x, y, native, false, delta);
   }
 
   /** Forgets every pointer (context loss, page hidden): each pressed one is released to the stage. */
@@ -149,7 +147,6 @@ export class PointerRouter {
   /** Listens to a canvas; positions are mapped to design pixels through the stage's scale. */
   attach(canvas: HTMLCanvasElement): void {
     this.detach();
-    this._canvas = canvas;
     const st = canvas.style;
     st.touchAction = "none";
     st.userSelect = "none";
@@ -224,6 +221,5 @@ export class PointerRouter {
   detach(): void {
     this._detachDom?.();
     this._detachDom = null;
-    this._canvas = null;
   }
 }
