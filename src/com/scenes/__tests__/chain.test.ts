@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../engine/core/FrameClock";
 import { timer } from "../../../engine/core/Timer";
+import { Vector3 } from "../../../engine/three";
 import { Enume } from "../../policy/Enume";
 import { Policy } from "../../policy/Policy";
 import { MathUtil3D } from "../../utils/MathUtil3D";
@@ -19,7 +20,7 @@ describe("first steps of a round", () => {
     expect(Policy.tas.length).toBe(2);
     const [t0, t1] = Policy.tas;
     expect((t0!.ta as TaDelegate).getLhName()).toBe("ta03");
-    expect(t0!.v.toArray()).toEqual([0, -1, 0]);
+    expect([t0!.v.x, t0!.v.y, t0!.v.z]).toEqual([0, -1, 0]);
     expect((t0!.ta as TaDelegate).lh!.position.toArray()).toEqual([0, -1, 0]);
     expect(t1!.nextAngle).toBe(45);
     const boy = Policy.boy as CharacterDelegate;
@@ -50,7 +51,7 @@ describe("the chain", () => {
       expect((Policy.tas[i]!.ta as TaDelegate).getLhName()).toBe(name);
       expect(gap(i)).toBeCloseTo(g, 6);
       expect(Policy.tas[i]!.nextAngle).toBe(k % 2 === 0 ? 45 : 135);
-      const d = Policy.tas[i]!.v.clone().sub(Policy.tas[i - 1]!.v);
+      const d = new Vector3().copy(Policy.tas[i]!.v).sub(Policy.tas[i - 1]!.v);
       const a = (Policy.tas[i]!.nextAngle * Math.PI) / 180;
       expect(d.x).toBeCloseTo(g * Math.cos(a), 6);
       expect(d.z).toBeCloseTo(-g * Math.sin(a), 6);
