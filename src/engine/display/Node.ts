@@ -378,9 +378,10 @@ export class Node extends EventDispatcher {
       dy = dx * s + dy * c;
       dx = rx;
     }
+    // A node scaled to 0 covers no point: NaN makes every hit test below it fail.
     return out.setTo(
-      (this._scaleX === 0 ? 0 : dx / this._scaleX) + this.pivotX,
-      (this._scaleY === 0 ? 0 : dy / this._scaleY) + this.pivotY,
+      (this._scaleX === 0 ? NaN : dx / this._scaleX) + this.pivotX,
+      (this._scaleY === 0 ? NaN : dy / this._scaleY) + this.pivotY,
     );
   }
 

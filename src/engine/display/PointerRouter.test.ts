@@ -78,6 +78,15 @@ describe("hit testing", () => {
     expect(target).toBe("stage");
   });
 
+  it("a node scaled to 0 takes no press", () => {
+    const f = fixture();
+    f.btn.scale(0, 0);
+    let target = "";
+    f.stage.on("mousedown", null, (e: NodeEvent) => (target = e.target!.name));
+    f.router.down(1, 150, 350);
+    expect(target).toBe("container");
+  });
+
   it("a hit area replaces the own rectangle, in own coordinates", () => {
     const f = fixture();
     f.close.hitArea = new Rectangle(-20, -20, 70, 70);
