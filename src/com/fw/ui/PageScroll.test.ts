@@ -55,8 +55,11 @@ const running = () => timer.find(ps, ps.moveHandler) != null;
 /** The index of the item standing at the centre (within 2 px), or -1. */
 const centred = () => ps._itemDatas.findIndex((r) => Math.abs(r.np.x - CENTRE) < 2);
 
-/** One finger: down at the carousel's centre, moved in steps of at most 20 px a frame, released. */
-function drag(dx: number, id = 1, startX = X0 + CENTRE): void {
+/**
+ * One finger: down on the carousel, moved in steps of at most 20 px a frame, released. Long drags start
+ * near the far edge so the finger stays on the stage.
+ */
+function drag(dx: number, id = 1, startX = Math.abs(dx) <= 200 ? X0 + CENTRE : dx > 0 ? 100 : 650): void {
   const p = Engine.pointer;
   p.down(id, startX, Y);
   clock.step(1);
@@ -250,6 +253,25 @@ describe("PageScroll touch", () => {
     p.up(1, X0 + 240, Y);
     clock.step(300);
     expect(centred()).toBe(6);
+  });
+
+  it("a finger leaving the stage ends the drag without a flick; the nearest item snaps in at the drag's rate", () => {
+    const p = Engine.pointer;
+    p.down(1, X0 + 300, Y);
+    p.move(1, X0 + 261, Y);
+    clock.step(10);
+    p.move(1, -5, Y);
+    expect(ps._touchId).toBe(-1);
+    expect(ps._speedB).toBe(0.5);
+    clock.step(1);
+    expect(ps._inLockMove).toBe(false);
+    clock.step(100);
+    expect(centred()).toBe(5);
+    expect(running()).toBe(false);
+    // Its late release is no flick either.
+    p.up(1, -5, Y);
+    clock.step(100);
+    expect(centred()).toBe(5);
   });
 
   it("a release anywhere on the stage ends the drag", () => {
