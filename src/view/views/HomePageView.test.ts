@@ -245,7 +245,13 @@ describe("HomePageView buying with diamonds", () => {
     tap(v.descImg);
     expect(changes).toHaveLength(0);
 
+    // Bought elsewhere (the handbook) while its old entry stays centred: nothing is sent.
     pageTo(v, 3);
+    Policy.storageDatas.diamonds[1004] = 1;
+    tap(v.descImg);
+    expect(changes).toHaveLength(0);
+    delete Policy.storageDatas.diamonds[1004];
+
     tap(v.descImg);
     expect(changes).toHaveLength(1);
     v.destroy();

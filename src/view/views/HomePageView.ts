@@ -296,6 +296,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   descImgClick(): void {
     const e = this.fdata;
     if (!e || !e.f || e.unlock || e.f.unlock_type !== KIND_DIAMONDS) return;
+    // A rebuild that ends on the same index keeps the old entry; never sell a character twice.
+    if (Policy.storageDatas.diamonds[e.f.id] != null) return;
     if (e.need > ItemUtil.getItemNumByID(DIAMOND)) {
       PopTips.show("钻石不足");
       return;
