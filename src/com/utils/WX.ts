@@ -4,6 +4,10 @@ import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
 import { OrderedMap } from "../../engine/core/OrderedMap";
 import { timer } from "../../engine/core/Timer";
+import type { Node } from "../../engine/display/Node";
+import { Engine } from "../../engine/Engine";
+import { Texture } from "../../engine/res/Texture";
+import { Image } from "../../engine/ui/Image";
 import { Browser } from "../../engine/sys/Browser";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { GameBridge } from "../../bridge/GameBridge";
@@ -21,6 +25,39 @@ const KEY_VIDEO_COUNT = "VideoHasPlayCount";
 const KEY_COLLECT = "CollectState";
 const KEY_LAST_LOGIN = "WXLastLoginTime";
 const KEY_DAILY_GIFT = "WX_DailyGifg_LastGetTime";
+
+const KEY_SHARE_GROUP = "WX_Share_GroupInterval";
+const SCOPE_USER_INFO = "scope.userInfo";
+
+/** Messages of the group-share check's `ShareResult` codes. */
+const SHARE_MSG: Record<number, string> = {
+  0: "分享成功",
+  1: "取消分享",
+  2: "请分享到微信群",
+  3: "不能在短时间内分享到同一群",
+};
+
+/** The answer of a group-share check. */
+export interface ShareResult {
+  code: number;
+  msg: string;
+}
+
+/** A caller's query function: gets the share query object, answers the one to use. */
+export type ShareQueryFun = ((query: Record<string, any>) => Record<string, any>) | Handler;
+
+/** A node that shows the open-data context's shared canvas. */
+export interface SharedCanvasEntry {
+  renderCanvas: Node;
+  cw: number;
+  ch: number;
+  alwaysChange: boolean;
+}
+
+/** Whether a platform answer is a refused permission ("auth deny" / "auth denied"). */
+function isAuthDeny(res: any): boolean {
+  return String(res?.errMsg ?? "").includes("auth deny");
+}
 
 /** The storage result's payload: the stored value as text. */
 export interface StoragePayload {
@@ -122,8 +159,21 @@ export class WX {
   static _VidofailTimes = 0;
   static _dailyGfitHasReq = false;
 
-  /** How often the player's user information was asked for (user information comes with its own work). */
+  /** How many authorisation checks were started; 0 means never. */
   static hasUserInfoReqTime = 0;
+  /** The platform user information last read (with its encrypted part). */
+  static wxUserInfo: any = null;
+  /** The platform's invisible authorisation button. */
+  static UserInfoButton: any = null;
+  static Nickname = "未登录";
+  static _avatarUrl = "";
+
+  /** The share-menu content; null until the first refresh. */
+  static shareObject: { title: string; imageUrl: string; query: string } | null = null;
+  /** Nodes that show the shared canvas; the last one shows it. */
+  static renderCanvases: SharedCanvasEntry[] = [];
+  /** One texture over the shared canvas, made on first use. */
+  static rankTexture: Texture | null = null;
 
   /** Failed guest logins in a row; sets the next retry delay. */
   static _guestFailures = 0;
@@ -540,15 +590,527 @@ export class WX {
     return TimeUtil.isPassData(lastTime, currentTime);
   }
 
-  // --- sharing and user information: their own work fills these in ---
+  // --- sharing ---
 
-  static shareMenu(): void {}
+  /** The text of a share query: key=value pairs joined by "&", nothing escaped; "" for an empty object. */
+  static objToString(obj: Record<string, any> | null | undefined): string {
+    let text = "";
+    for (const k of Object.keys(obj ?? {})) text += k + "=" + obj![k] + "&";
+    return text.slice(0, -1);
+  }
 
-  static updateShareInfo(): void {}
+  /** The query a caller's query function makes of `base` (a function or a callback record). */
+  private static _query(queryADfun: ShareQueryFun | null | undefined, base: Record<string, any>): Record<string, any> {
+    if (!queryADfun) return base;
+    const q = typeof queryADfun === "function" ? queryADfun(base) : queryADfun.runWith([base]);
+    return q ?? {};
+  }
 
-  /** Asks for the player's user information; without the platform object it never answers. */
-  static refreshUserInfo(_rect: Rectangle | null, hand: Handler | null): void {
-    void hand;
+  /**
+   * Shares the game to a chat. `hand` gets whether the platform said "ok" (or, with `isGroup`, the
+   * platform's result). Without the platform object, or for a blocked player, returns at once and
+   * never runs `hand`.
+   */
+  static shareAppMessage(
+    type: number,
+    queryADfun: ShareQueryFun | null = null,
+    p = "",
+    rep = "",
+    hand: Handler | null = null,
+    isGroup = false,
+  ): void {
+    if (!WX._wx || WX.isInBlocklist !== 0) return;
+    if (type < 0) {
+      const o = WX.helper.buildShareObject(p, rep);
+      const query = queryADfun ? WX.objToString(WX._query(queryADfun, {})) : "";
+      WX._share(o.title, o.imageUrl, query, hand, isGroup);
+      return;
+    }
+    MiniGameUtil.share_shareData(type, Handler.create(WX, WX._onShareData, [type, queryADfun, p, rep, hand, isGroup]));
+  }
+
+  private static _onShareData(
+    type: number,
+    queryADfun: ShareQueryFun | null,
+    p: string,
+    rep: string,
+    hand: Handler | null,
+    isGroup: boolean,
+    res: ActionResult,
+  ): void {
+    const d = res?.data;
+    if (d == null || typeof d !== "object" || Number(d.code) !== 0) {
+      conso.log("Erro - share_getGameData", MiniGameUtil.forLog(d));
+      hand?.runWith([false]);
+      return;
+    }
+    const payload = d.data ?? {};
+    let { title, imageUrl } = WX.pickShareContent(String(payload.content ?? ""), String(payload.img ?? ""));
+    // Only the first occurrence; a function keeps "$" patterns in `rep` from being read as such.
+    if (p !== "") title = title.replace(p, () => rep);
+    const query = WX.objToString(WX._query(queryADfun, { shareid: payload.share_id, sharetype: type }));
+    WX._share(title, imageUrl, query, hand, isGroup);
+  }
+
+  /** Title and picture of backend share data; several, separated by "|", give a random pair. */
+  static pickShareContent(content: string, img: string): { title: string; imageUrl: string } {
+    if (!content.includes("|")) return { title: content, imageUrl: img };
+    const titles = content.split("|");
+    const imgs = img.split("|");
+    const n = Math.max(titles.length, imgs.length);
+    const r = Math.floor(Math.random() * n);
+    conso.log("分享 -》 检测到有分隔符，选择随机文本：", r, titles, imgs);
+    return { title: titles[r] ?? titles[titles.length - 1]!, imageUrl: imgs[r] ?? imgs[imgs.length - 1]! };
+  }
+
+  private static _share(title: string, imageUrl: string, query: string, hand: Handler | null, isGroup: boolean): void {
+    WX._wx.shareAppMessage({
+      title,
+      imageUrl,
+      query,
+      success: () => {},
+      fail: () => {},
+      complete: (res: any) => {
+        conso.log("分享完成", res);
+        if (!hand || res == null) return;
+        if (isGroup) hand.runWith([res]);
+        else if (res.errMsg != null) hand.runWith([String(res.errMsg).includes("ok")]);
+      },
+    });
+  }
+
+  /** A share that must reach a group not shared to within `groupInterval` minutes; `hand` gets a `ShareResult`. */
+  static shareAppMessageToGroup(
+    type: number,
+    groupInterval = 120,
+    hand: Handler | null = null,
+    p = "",
+    rep = "",
+    queryADfun: ShareQueryFun | null = null,
+  ): void {
+    WX.shareAppMessage(type, queryADfun, p, rep, Handler.create(WX, WX.onShareToGroup, [hand, groupInterval]), true);
+  }
+
+  private static _shareResult(hand: Handler | null, code: number): void {
+    hand?.runWith([{ code, msg: SHARE_MSG[code] }]);
+  }
+
+  static onShareToGroup(hand: Handler | null, groupInterval: number, res: any): void {
+    if (res != null && typeof res === "object" && res.errMsg != null && !String(res.errMsg).includes("ok")) {
+      WX._shareResult(hand, 1);
+      return;
+    }
+    const ticket = res != null && typeof res === "object" && Array.isArray(res.shareTickets) ? res.shareTickets[0] : null;
+    if (ticket) {
+      if (groupInterval > 0) WX.getShareInfo({ shareTicket: ticket }, Handler.create(WX, WX.getShareInfoRes, [hand, groupInterval]));
+      else WX._shareResult(hand, 0);
+      return;
+    }
+    WX._shareResult(hand, 2);
+  }
+
+  static getShareInfoRes(hand: Handler | null, groupInterval: number, state: string, data: any): void {
+    if (state !== "success") {
+      WX._shareResult(hand, 2);
+      return;
+    }
+    MiniGameUtil.WX_decryptData(
+      data?.encryptedData ?? "",
+      data?.iv ?? "",
+      Handler.create(WX, WX.onGetSharedecryptComp, [hand, groupInterval]),
+    );
+  }
+
+  static onGetSharedecryptComp(hand: Handler | null, groupInterval: number, res: ActionResult): void {
+    const d = res?.data;
+    const gid = d != null && typeof d === "object" && Number(d.code) === 0 ? d.data?.openGId : null;
+    // Without a group id there is nothing to check against: the group data was not readable.
+    if (gid == null || gid === "") {
+      conso.log("Erro - decryptData", MiniGameUtil.forLog(d));
+      WX._shareResult(hand, 2);
+      return;
+    }
+    WX.getStorage2(KEY_SHARE_GROUP, Handler.create(WX, WX.onCheckGroupInterval, [hand, groupInterval, res]));
+  }
+
+  /** Accepts a group share unless the same group was shared to within `groupInterval` minutes. */
+  static onCheckGroupInterval(hand: Handler | null, groupInterval: number, decrypt: ActionResult, state: string, payload: StoragePayload | null): void {
+    const gid = decrypt?.data?.data?.openGId;
+    const o = parseRecord(state, payload);
+    const record: { ids: Array<{ lastTime: number; openGId: any }> } = o && Array.isArray(o.ids) ? o : { ids: [] };
+    const now = Browser.now();
+    const old = record.ids.find((e) => e != null && e.openGId === gid);
+    if (old) {
+      if (now - Number(old.lastTime) < groupInterval * 60 * 1000) {
+        WX._shareResult(hand, 3);
+        return;
+      }
+      old.lastTime = now;
+    } else {
+      record.ids.push({ lastTime: now, openGId: gid });
+    }
+    WX.setStroage2(KEY_SHARE_GROUP, JSON.stringify(record), true);
+    WX._shareResult(hand, 0);
+  }
+
+  static shareAppMessageByClient(params: any): void {
+    WX._wx?.shareAppMessage(params);
+  }
+
+  /** The platform's group data of a share ticket: `res` gets ("success", data) or ("fail", answer). */
+  static getShareInfo(params: { shareTicket: string } | null, res: Handler | null = null): void {
+    const wx = WX._wx;
+    if (!wx || !params) return drop(res);
+    conso.log("getShareInfo - >", params);
+    wx.getShareInfo({
+      shareTicket: params.shareTicket,
+      success: (r: any) => res?.runWith(["success", r]),
+      fail: (r: any) => res?.runWith(["fail", r]),
+    });
+  }
+
+  /** Turns the platform's share menu on (start-up calls it once). */
+  static shareMenu(open = true, p = "", rep = "", withShareTicket = true): void {
+    const wx = WX._wx;
+    if (!wx) return;
+    wx.showShareMenu({
+      withShareTicket: open,
+      success: () => {
+        conso.log("showShareMenu - > 成功");
+        WX.onShareAppMessage(p, rep);
+        WX.updateShareMenu(withShareTicket);
+      },
+      fail: (res: any) => conso.log("showShareMenu - > 失败", res),
+    });
+  }
+
+  /** Installs the share-menu content provider. */
+  static onShareAppMessage(p = "", rep = ""): void {
+    const wx = WX._wx;
+    if (!wx) return;
+    const hasId = () => Number(WX.helper.DefaultShareID) >= 1;
+    if (!hasId()) {
+      const o = WX.helper.buildShareMenuObject(p, rep);
+      if (!o.title || !o.imageUrl) {
+        WX.showModal2("错误提示", "右上角转发按钮内容有误可能导致分享后无图片或标题，且未设置 DefaultShareID");
+      }
+    }
+    wx.onShareAppMessage((res: any) => {
+      if (res?.from === "button") {
+        conso.log("onShareAppMessage - > 来自页面内转发按钮", res.target);
+        return WX.helper.buildShareMenuObject(p, rep);
+      }
+      conso.log("onShareAppMessage - > 来自右上角转发菜单");
+      if (hasId()) {
+        // The menu answers at once: with what the previous refresh brought.
+        WX.updateShareInfo();
+        return WX.shareObject;
+      }
+      return WX.helper.buildShareMenuObject(p, rep);
+    });
+  }
+
+  /** Refreshes the share-menu content from the backend's share data of `DefaultShareID`. */
+  static updateShareInfo(): void {
+    const id = Number(WX.helper.DefaultShareID);
+    if (!WX._wx || !WX.CheckLogin(false) || !(id >= 1)) return;
+    WX.shareObject ??= { title: "", imageUrl: "", query: "" };
+    MiniGameUtil.share_shareData(id, Handler.create(WX, WX._onShareMenuData, [id]));
+  }
+
+  private static _onShareMenuData(id: number, res: ActionResult): void {
+    const d = res?.data;
+    if (d == null || typeof d !== "object" || Number(d.code) !== 0 || !WX.shareObject) return;
+    const p = d.data ?? {};
+    WX.shareObject.title = p.content;
+    WX.shareObject.imageUrl = p.img;
+    WX.shareObject.query = WX.objToString({ shareid: p.share_id, sharetype: id });
+  }
+
+  static updateShareMenu(withShareTicket = true): void {
+    const wx = WX._wx;
+    if (!wx) return;
+    wx.updateShareMenu({
+      withShareTicket,
+      success: (res: any) => conso.log("updateShareMenu - > 成功", res),
+      fail: (res: any) => conso.log("updateShareMenu - > 失败", res),
+    });
+  }
+
+  // --- the open-data context's shared canvas ---
+
+  static getSharedCanves(): any {
+    return WX.openDataContext?.canvas ?? null;
+  }
+
+  /** Shows the shared canvas in `renderCanvas` at cw x ch; the newest node shows it. */
+  static drawSharedCanvas(renderCanvas: Node, cw: number, ch: number, alwaysChange = true): void {
+    if (!WX._wx || !renderCanvas) return;
+    WX.renderCanvases.push({ renderCanvas, cw, ch, alwaysChange });
+    WX.reDraw();
+  }
+
+  /** Stops showing the shared canvas in `renderCanvas`; the node below on the stack shows it again. */
+  static removeSharedCanvas(renderCanvas: Node | null): void {
+    if (!renderCanvas) return;
+    WX._clearCanvasNode(renderCanvas);
+    for (let i = WX.renderCanvases.length - 1; i >= 0; i--) {
+      if (WX.renderCanvases[i]!.renderCanvas === renderCanvas) {
+        WX.renderCanvases.splice(i, 1);
+        break;
+      }
+    }
+    WX.reDraw();
+  }
+
+  private static _clearCanvasNode(node: Node): void {
+    if (node.destroyed) return;
+    node.graphics.clear();
+    if (node instanceof Image && node.texture === WX.rankTexture) node.texture = null;
+  }
+
+  static reDraw(): void {
+    timer.clear(WX, WX._refreshSharedCanvas);
+    const top = WX.renderCanvases[WX.renderCanvases.length - 1];
+    if (!top) return;
+    const node = top.renderCanvas;
+    if (node.destroyed) return;
+    node.mouseEnabled = true;
+    WX._clearCanvasNode(node);
+    const canvas = WX.getSharedCanves();
+    if (!canvas) return;
+    canvas.width = top.cw;
+    canvas.height = top.ch;
+    const tex = (WX.rankTexture ??= new Texture("sharedCanvas", canvas));
+    tex.source = canvas;
+    tex.width = top.cw;
+    tex.height = top.ch;
+    if (node instanceof Image) {
+      node.texture = tex;
+      node.size(top.cw, top.ch);
+    }
+    if (top.alwaysChange) timer.frameLoop(1, WX, WX._refreshSharedCanvas);
+  }
+
+  /** The open-data context draws on its own: the texture is uploaded again every frame. */
+  private static _refreshSharedCanvas(): void {
+    const t: any = WX.rankTexture;
+    try {
+      t?.pixi?.source?.update?.();
+    } catch {
+      // the canvas is drawn again next frame
+    }
+  }
+
+  // --- navigation ---
+
+  /** Opens another mini-program (library 2.2.0 or later); `hand` runs once it has opened. */
+  static navigateToMiniProgram(sAppId: string, hand: Handler | null = null, spath = "", oExtraData: any = null, sEnvVersion = "release"): void {
+    const wx = WX._wx;
+    if (!wx || !WX.checkVersion("2.2.0")) return drop(hand);
+    wx.navigateToMiniProgram({
+      appId: sAppId,
+      path: spath,
+      extraData: oExtraData,
+      envVersion: sEnvVersion,
+      success: () => {
+        conso.log("APP拉起成功");
+        hand?.run();
+      },
+    });
+  }
+
+  static showMoreGame(oExtraData: any = null): void {
+    if (!WX.checkVersion("2.2.0") || !WX.CheckLogin(false)) {
+      WX.previewImage(WX.MORE_GAME_URL);
+      return;
+    }
+    MiniGameUtil.game_moreData(Handler.create(WX, WX._onMoreGameData, [oExtraData]));
+  }
+
+  private static _onMoreGameData(oExtraData: any, res: ActionResult): void {
+    const d = res?.data;
+    if (d == null || typeof d !== "object" || Number(d.code) !== 0) return;
+    const appId = d.data?.wx_app_id;
+    if (appId) WX.navigateToMiniProgram(String(appId), null, "", oExtraData);
+    else WX.previewImage(WX.MORE_GAME_URL);
+  }
+
+  static openChannelAPP(hand: Handler | null = null, oExtraData: any = null, sEnvVersion = "release"): void {
+    if (!WX._wx || !WX.checkVersion("2.2.0") || !WX.CheckLogin(false)) return drop(hand);
+    MiniGameUtil.game_moreData(Handler.create(WX, WX._onChannelData, [hand, oExtraData, sEnvVersion]), WX.ChannelID);
+  }
+
+  private static _onChannelData(hand: Handler | null, oExtraData: any, sEnvVersion: string, res: ActionResult): void {
+    const d = res?.data;
+    const appId = d != null && typeof d === "object" && Number(d.code) === 0 ? d.data?.wx_app_id : null;
+    if (appId) WX.navigateToMiniProgram(String(appId), hand, "", oExtraData, sEnvVersion);
+    else drop(hand);
+  }
+
+  // --- platform user information and authorisation ---
+
+  static get avatarUrl(): string {
+    return WX.AvatarURL(WX._avatarUrl);
+  }
+
+  /** Asks for the user information and has the backend refresh nickname and avatar; `hand` gets (result, first) or false. */
+  static refreshUserInfo(rect: Rectangle | null, hand: Handler | null): void {
+    WX.getSetting(rect, Handler.create(WX, WX.onSendUserInfo, [hand]), true);
+  }
+
+  /** Without the platform object returns at once; no responder ever runs. */
+  static getSetting(rect: Rectangle | null, responder: Handler | null, authorize = false): void {
+    const wx = WX._wx;
+    if (!wx) return;
+    WX.hasUserInfoReqTime++;
+    wx.getSetting({
+      success: (res: any) => {
+        conso.log("getSetting - > 成功", res);
+        if (res?.authSetting?.[SCOPE_USER_INFO]) {
+          conso.log("已授权过了");
+          WX.getUserInfo(responder);
+        } else if (typeof wx.createUserInfoButton === "function") {
+          WX.createUserInfoButton(responder, rect);
+        } else if (authorize) {
+          WX.authorize(responder);
+        } else {
+          conso.log("getSetting - > 低版本，并且设置了不立即拉起授权,注意后续如果有需要用到SDK命令的时候需要判断是否已授权");
+        }
+      },
+      fail: (res: any) => conso.log("getSetting - > 失败", res),
+    });
+  }
+
+  static authorize(responder: Handler | null): void {
+    const wx = WX._wx;
+    if (!wx) return drop(responder);
+    wx.authorize({
+      scope: SCOPE_USER_INFO,
+      success: (res: any) => {
+        conso.log("authorize - > 成功", res);
+        WX.getUserInfo(Handler.create(WX, WX._onAuthorized, [responder]));
+      },
+      fail: (res: any) => {
+        conso.log("authorize - > 失败", res);
+        if (isAuthDeny(res)) WX.handlerOpenSetting(responder);
+      },
+    });
+  }
+
+  private static _onAuthorized(responder: Handler | null): void {
+    conso.log("用户授权");
+    WX.helper.onAuthorize();
+    responder?.runWith([true, true]);
+  }
+
+  private static _grantedNow(responder: Handler | null): void {
+    responder?.runWith([true, true]);
+  }
+
+  /** After a refusal: the dialog, then the platform's settings page. */
+  static handlerOpenSetting(responder: Handler | null): void {
+    const wx = WX._wx;
+    if (!wx) return drop(responder);
+    WX.showModal({
+      title: "提示",
+      content: "小程序需要获取用户信息权限来记录您的分数。",
+      showCancel: false,
+      success: () => {
+        wx.openSetting({
+          success: (res: any) => {
+            if (res?.authSetting?.[SCOPE_USER_INFO]) WX.getUserInfo(Handler.create(WX, WX._grantedNow, [responder]));
+          },
+        });
+      },
+    });
+  }
+
+  /** The platform's invisible authorisation button over the stage rectangle `rect`. */
+  static createUserInfoButton(responder: Handler | null, rect: Rectangle | null): void {
+    const wx = WX._wx;
+    if (!wx || typeof wx.createUserInfoButton !== "function") return;
+    // One button at a time: an older one would stay over the screen, invisible.
+    WX.destroyUserInfoButton();
+    const s = Engine.stage;
+    const fx = (WX.phoneInfo?.windowWidth ?? s.width) / (s.width || 1);
+    const fy = (WX.phoneInfo?.windowHeight ?? s.height) / (s.height || 1);
+    const r = rect ?? new Rectangle(0, 0, s.width, s.height);
+    const btn = wx.createUserInfoButton({
+      type: "text",
+      text: "",
+      style: {
+        left: r.x * fx,
+        top: r.y * fy,
+        width: r.width * fx,
+        height: r.height * fy,
+        backgroundColor: "#ff000000",
+        textAlign: "center",
+        fontSize: 16,
+        lineHeight: 0,
+        borderRadius: 0,
+      },
+    });
+    WX.UserInfoButton = btn;
+    btn?.onTap?.((res: any) => {
+      if (isAuthDeny(res)) {
+        conso.log("UserInfoButton - > 拒绝授权", res);
+        return;
+      }
+      WX.destroyUserInfoButton();
+      WX.wxUserInfo = res;
+      WX.postMsg({ type: "userInfoData", data: res });
+      conso.log("UserInfoButton 用户授权");
+      WX.helper.onAuthorize();
+      WX.getUserInfo(Handler.create(WX, WX._grantedNow, [responder]));
+    });
+  }
+
+  static destroyUserInfoButton(): void {
+    const b = WX.UserInfoButton;
+    WX.UserInfoButton = null;
+    b?.destroy?.();
+  }
+
+  /** The user information; the responder gets (true, false), or (false, false) when the platform refuses. */
+  static getUserInfo(responder: Handler | null): void {
+    const wx = WX._wx;
+    if (!wx) return drop(responder);
+    wx.getUserInfo({
+      openIdList: ["selfOpenId"],
+      success: (res: any) => {
+        conso.log("getUserInfo - > 成功", res);
+        WX.wxUserInfo = res;
+        WX.postMsg({ type: "userInfoData", data: res });
+        responder?.runWith([true, false]);
+      },
+      fail: (res: any) => {
+        conso.log("getUserInfo - > 失败", res);
+        responder?.runWith([false, false]);
+      },
+    });
+  }
+
+  static onSendUserInfo(hand: Handler | null, _hasInfo: boolean, isfirst = false): void {
+    const u = WX.wxUserInfo;
+    if (u && u.encryptedData) {
+      MiniGameUtil.WX_refreshUserInfo(u.encryptedData, u.iv ?? "", Handler.create(WX, WX.onRefreshUserInfo, [hand, !!isfirst]));
+    } else {
+      hand?.runWith([false]);
+    }
+  }
+
+  static onRefreshUserInfo(hand: Handler | null, isfirst: boolean, res: ActionResult): void {
+    const d = res?.data;
+    if (d != null && typeof d === "object" && Number(d.code) === 0) {
+      conso.log("onRefreshUserInfo - > 成功");
+      WX._avatarUrl = WX.AvatarURL(String(d.data?.avatar_url ?? ""));
+      WX.Nickname = d.data?.nick_name ?? WX.Nickname;
+      WX.helper.onRefreshUserInfo(d);
+    } else {
+      conso.log("Erro - refreshUserInfo:" + MiniGameUtil.forLog(d));
+    }
+    hand?.runWith([res, isfirst]);
   }
 
   // --- records storage ---
