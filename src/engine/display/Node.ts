@@ -508,6 +508,8 @@ export class Node extends EventDispatcher {
   blur(strength: number): this {
     if (strength === this._blur) return this;
     this._blur = strength;
+    // Filters compile GL programs; without a page (unit tests) only the strength is kept.
+    if (typeof document === "undefined") return this;
     this._c.filters = strength > 0 ? [new BlurFilter({ strength })] : [];
     return this;
   }
