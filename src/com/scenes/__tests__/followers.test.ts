@@ -39,6 +39,23 @@ describe("the followers", () => {
     expect(a._curAniName).toBe("daiji");
   });
 
+  it("take in an animal freed during a walk at the start of the next walk, where that walk begins", () => {
+    startRound();
+    hold(40);
+    stepUntil("RULER_PUT_DOWN");
+    clock.step(20);
+    AnimalProxy.put_url(URLEnum.cow); // freed while the character walks
+    stepUntil("BOY_MOVE_END");
+    expect(AnimalProxy._animals).toHaveLength(0);
+    clock.step(31);
+    const start = Policy.pathleng;
+    hold(40);
+    stepUntil("RULER_PUT_DOWN");
+    expect(AnimalProxy._animals).toHaveLength(1);
+    expect(AnimalProxy._animals[0]!.pathIndex).toBe(start);
+    expect(AnimalProxy.animalAmuont).toBe(1);
+  });
+
   it("turn toward the camera and jump on a miss", () => {
     setupScene();
     AnimalProxy.put_url(URLEnum.pig);
