@@ -873,10 +873,11 @@ export class WX {
     timer.clear(WX, WX._refreshSharedCanvas);
     const top = WX.renderCanvases[WX.renderCanvases.length - 1];
     if (!top) return;
+    // Only the newest node shows the canvas.
+    for (const e of WX.renderCanvases) WX._clearCanvasNode(e.renderCanvas);
     const node = top.renderCanvas;
     if (node.destroyed) return;
     node.mouseEnabled = true;
-    WX._clearCanvasNode(node);
     const canvas = WX.getSharedCanves();
     if (!canvas) return;
     canvas.width = top.cw;
