@@ -40,7 +40,15 @@ export class AnimationBitmapDatasNum extends Sprite {
       this._animContainer = new Sprite();
       this.addChild(this._animContainer);
     }
+    // Cells made for earlier pictures are let go; new ones take the pictures given now.
+    for (const c of this._numMcArr.concat(this._pool)) {
+      c.offAllCaller(this);
+      c.dispose();
+      c.destroy();
+    }
     this._numMcArr = [];
+    this._pool = [];
+    this._animating = false;
     this.setText(0, false);
   }
 
@@ -162,6 +170,8 @@ export class AnimationBitmapDatasNum extends Sprite {
     this.setAnim(anim);
     this._scrllR.setTo(0, 0, x, rowH);
     this.clipRect = this._scrllR;
+    // The widget covers its row, so its bounds are those of the digits shown.
+    this.size(x, rowH);
   }
 
   private _toPool(c: SingleAnimationBitmapDatasNum): void {

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { HOME, HUD, locate, pressPoint, reach, realErrors, reachHome, shot, sleep, state, tap, until, type GameState } from "./support/play";
+import { startGame, type GameServer } from "./support/server";
+
+/** Whether a node of the HUD stands on the page with a size. */
+const shows = async (page: Page, path: string) => {
+  const r = await locate(page, HUD, path);
+  return r != null && r.width > 0 && r.height > 0;
+};
+
+/**
+ * A landing on the next tower's centre: the touch is held while the test reads the ruler's length and lifted
+ * a little before the centre, so a busy machine's lag still ends on the top.
+ */
+async function landOnNext(page: Page, cdp: CDPSession): Promise<void> {
+  await until(() => state(page), (v: GameState) => v.playing === true && v.moving === false, "the character at rest");
+  await sleep(700);
+  const r = reach(await state(page));
+  const p = pressPoint(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  // Watched inside the page, frame by frame, so the lift follows the length with little lag.
+  await page.evaluate(
+    (target) =>
+      new Promise<void>((done) => {
+        const look = () => ((window as any).__game.state().ruler >= target ? done() : requestAnimationFrame(look));
+        look();
+      }),
+    r.mid - 3,
+  );
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("in-game HUD", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    server = await startGame();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    cdp = await page.context().newCDPSession(page);
+    await page.goto(server.url + "?test=1");
+    await reachHome(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("stands over a new round: score 0, tower 0 of 10, the guide, empty slots and both buttons", async () => {
+    await tap(page, HOME, "startBtn");
+    await until(() => state(page), (s) => s.playing === true && !s.views?.includes(HOME), "the round");
+    await sleep(600);
+    for (const p of ["pauseBtn", "addRulerBtn", "towerStepL", "totalNum", "_animationNum", "_guideView/guideExampleImg"]) {
+      expect(await shows(page, p), p).toBe(true);
+    }
+    // An empty bar and empty slots take no room.
+    expect(await shows(page, "loadImgProg")).toBe(false);
+    expect(await shows(page, "rulerIcon1")).toBe(false);
+    const score = (await locate(page, HUD, "_animationNum"))!;
+    expect(Math.abs(score.x + score.width / 2 - 390 / 2)).toBeLessThan(2);
+    await shot(page, "hud-round-start.png");
+  });
+
+  it("rolls the score after a landing, shows the landing bonus, then counts the tower", async () => {
+    const before = await state(page);
+    await landOnNext(page, cdp);
+    // The digits roll for about half a second: the picture is taken as soon as the points arrive.
+    await page.evaluate(
+      (from) =>
+        new Promise<void>((done) => {
+          const look = () => ((window as any).__game.state().score > from ? done() : requestAnimationFrame(look));
+          look();
+        }),
+      before.score ?? 0,
+    );
+    await shot(page, "hud-score-rolling.png");
+    const s = await state(page);
+    await sleep(300);
+    expect(await shows(page, "_scoreResultAddView/animaBox")).toBe(true);
+    await shot(page, "hud-landing-bonus.png");
+    const after = await until(() => state(page), (v) => v.tower === 1 || (!!v.moveState && v.moveState !== "success"), "the walk");
+    expect(after.moveState).toBe("success");
+    expect(after.tower).toBe(1);
+    expect(s.score).toBeGreaterThan(0);
+    await until(() => shows(page, "loadImgProg"), (v) => v, "the goal bar");
+    // The pop-up is gone 1.5 s after the landing, the guide after the first walk.
+    await until(() => shows(page, "_scoreResultAddView/animaBox"), (v) => !v, "the pop-up to shrink away", 5000);
+    expect(await locate(page, HUD, "_guideView/guideExampleImg")).toBeNull();
+    // One tower of ten: a tenth of the 250 px bar, on a stage drawn 390 px wide.
+    const bar = (await locate(page, HUD, "loadImgProg"))!;
+    expect(bar.width).toBeCloseTo((25 * 390) / 750, 0);
+    await shot(page, "hud-after-landing.png");
+  });
+
+  it("home opens the home screen and clears the round", async () => {
+    await tap(page, HUD, "pauseBtn");
+    const s = await until(() => state(page), (v) => !!v.views?.includes(HOME) && v.playing === false, "the home screen");
+    expect(s.moving).toBe(false);
+    await shot(page, "hud-home.png");
+    expect(realErrors(pageErrors(page))).toEqual([]);
+  });
+});
