@@ -6,6 +6,8 @@ import { UIManager, type PanelClass } from "../manager/UIManager";
 import { MusicPolicy } from "../policy/MusicPolicy";
 import { Policy } from "../policy/Policy";
 import type { GameScene } from "./GameScene";
+// Registers the pop-ups, revive and result screens that the round opens by name.
+import "../../view/views/RoundScreens";
 
 /**
  * The round controller: the one door through which the screens start, revive, continue and clear a

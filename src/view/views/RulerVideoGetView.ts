@@ -1,0 +1,103 @@
+import { registerClass } from "../../engine/core/ClassRegistry";
+import { Rectangle } from "../../engine/core/Geom";
+import { Handler } from "../../engine/core/Handler";
+import type { Node } from "../../engine/display/Node";
+import type { IPanel } from "../../com/interfaces/IPanel";
+import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { UIManager } from "../../com/manager/UIManager";
+import { Enume } from "../../com/policy/Enume";
+import { Policy } from "../../com/policy/Policy";
+import { ItemUtil } from "../../com/utils/ItemUtil";
+import { WX } from "../../com/utils/WX";
+import { RulerVideoGetViewUI } from "../../ui/views/RulerVideoGetViewUI";
+import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { askVideo, shareGame } from "./RoundScreenUtil";
+
+/** The ruler panel "过关神器": one ruler item for a watched video. */
+export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
+  private _buttons: Node[] = [];
+  private _closed = false;
+  private _videoAnswered = false;
+
+  constructor() {
+    super();
+    const h = (m: (...a: any[]) => any) => new Handler(this, m, null, false);
+    ScreenPattern.wirePopUp(this, {
+      backdrop: this.bg,
+      alpha: 0.5,
+      content: this.container,
+      popIn: this.container,
+      buttons: [
+        [this.closeBtn, h(this.closeHandler), new Rectangle(-20, -20, 100, 100)],
+        [this.videoGetRulerBtn, h(this.seeVideoRecHandler)],
+        [this.shareRulerGetBtn, h(this.shareHandler)],
+      ],
+    });
+    this._buttons = [this.closeBtn, this.videoGetRulerBtn, this.shareRulerGetBtn];
+    this.updateShareAndVideo();
+  }
+
+  show(_initData?: any): void {
+    Policy.checkSHV(Handler.create(this, this.updateShareAndVideo));
+  }
+
+  updateShareAndVideo(): void {
+    if (this.destroyed) return;
+    const video = WX.canPlayVideo() === 0;
+    this.videoGetRulerBtn.visible = video;
+    this.shareRulerGetBtn.visible = !video;
+  }
+
+  seeVideoRecHandler(): void {
+    if (this._closed || this.videoGetRulerBtn.disabled || WX.canPlayVideo() !== 0) return;
+    this.videoGetRulerBtn.disabled = true;
+    this._videoAnswered = false;
+    askVideo(this, this.watchVideoDone);
+  }
+
+  watchVideoDone(ok: any): void {
+    if (this._videoAnswered || this._closed) return;
+    this._videoAnswered = true;
+    if (ok !== true) {
+      this.videoGetRulerBtn.disabled = false;
+      return;
+    }
+    this.grant();
+  }
+
+  /** Shown only where videos are unavailable; a share grants at once. */
+  shareHandler(): void {
+    if (this._closed) return;
+    shareGame();
+    this.grant();
+  }
+
+  /** One ruler item; the HUD is told whatever the inventory answers. */
+  private grant(): void {
+    this.hide();
+    ItemUtil.addItem(Enume.ITEM_4002, 1, Handler.create(null, RulerVideoGetView.onGranted));
+  }
+
+  static onGranted(): void {
+    DispatcherMrg.getIns().eventTo("UPDATE_ALL_ITEMS");
+  }
+
+  closeHandler(): void {
+    this.hide();
+  }
+
+  hide(): void {
+    if (this._closed) return;
+    this._closed = true;
+    UIManager.getIns().removeView(this);
+  }
+
+  override destroy(destroyChild = true): void {
+    if (this.destroyed) return;
+    this._closed = true;
+    ScreenPattern.releaseButtons(this._buttons);
+    this._buttons = [];
+    super.destroy(destroyChild);
+  }
+}
+registerClass(RulerVideoGetView, "view.views.RulerVideoGetView");
