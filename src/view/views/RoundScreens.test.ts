@@ -235,7 +235,7 @@ describe("trapped-animal and gift-box pop-ups", () => {
 });
 
 describe("ruler tip", () => {
-  it.each([
+  it.each<[Record<number, number>, boolean]>([
     [{ 4002: 2 }, true],
     [{ 4002: 0 }, false],
     [{}, false],
@@ -247,7 +247,7 @@ describe("ruler tip", () => {
 
   it("spends one ruler item for three charges, once for a double tap, only on the backend's yes", () => {
     ItemUtil._itemArr = { 4002: 2 };
-    let v = show(RulerTipPopView) as RulerTipPopView;
+    const v = show(RulerTipPopView) as RulerTipPopView;
     tap(v.useBtn);
     tap(v.useBtn);
     expect(changes.map((c) => c.items)).toEqual(["4002:-1"]);
@@ -261,7 +261,6 @@ describe("ruler tip", () => {
     expect(bus).toContain("UPDATE_RULER3_AMOUNT");
     expect(openViews()).toEqual([]);
     expect(ItemUtil.getItemNumByID(4002)).toBe(1);
-    v = null as any;
   });
 
   it.each([
