@@ -98,6 +98,23 @@ describe("in-game HUD", () => {
     await shot(page, "hud-after-landing.png");
   });
 
+  it("add-ruler spends one ruler item for three charges, once for a double tap", async () => {
+    const s0 = await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
+    const held = Number(s0.items?.["4002"] ?? 0);
+    expect(held).toBeGreaterThan(0);
+    expect(s0.rulerInAmount).toBe(0);
+    const r = (await locate(page, HUD, "addRulerBtn"))!;
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
+    await sleep(1000);
+    const after = await state(page);
+    expect(Number(after.items?.["4002"] ?? 0)).toBe(held - 1);
+    expect(after.rulerInAmount).toBe(3);
+    for (const slot of ["rulerIcon1", "rulerIcon2", "rulerIcon3"]) expect(await shows(page, slot), slot).toBe(true);
+    await shot(page, "hud-three-charges.png");
+  });
+
   it("home opens the home screen and clears the round", async () => {
     await tap(page, HUD, "pauseBtn");
     const s = await until(() => state(page), (v) => !!v.views?.includes(HOME) && v.playing === false, "the home screen");
