@@ -8,6 +8,8 @@ export interface GameServer {
   /** Base URL ending in "/", e.g. "http://127.0.0.1:40123/". */
   url: string;
   close(): Promise<void>;
+  /** The backend's database file; null for the static server. */
+  dbPath?: string | null;
 }
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -33,7 +35,7 @@ const TYPES: Record<string, string> = {
  * Serves the built game (`dist/`) on 127.0.0.1 with an ephemeral port: through the real backend with a
  * temporary database when it exists, else through a small static server (no backend: logins fail).
  */
-export async function startGame(): Promise<GameServer> {
+export async function startGame(settings: Record<string, unknown> = {}): Promise<GameServer> {
   if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/ is missing: run `npm run build` first");
   const dir = mkdtempSync(join(tmpdir(), "game-e2e-"));
   let app: any = null;
@@ -43,9 +45,11 @@ export async function startGame(): Promise<GameServer> {
     app = null;
   }
   if (app && typeof app.startServer === "function") {
-    const s = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(dir, "game.sqlite"), staticDir: DIST });
+    const dbPath = join(dir, "game.sqlite");
+    const s = await app.startServer({ port: 0, host: "127.0.0.1", dbPath, staticDir: DIST, ...settings });
     return {
       url: s.url,
+      dbPath,
       close: async () => {
         await s.close();
         rmSync(dir, { recursive: true, force: true });

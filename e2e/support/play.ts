@@ -1,0 +1,203 @@
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { CDPSession, Page } from "playwright-core";
+import { PNG } from "pngjs";
+
+/** Playing a round through the test hook's readings and real touch input. */
+
+export const SHOTS = fileURLToPath(new URL("../shots", import.meta.url));
+mkdirSync(SHOTS, { recursive: true });
+
+const SRC = fileURLToPath(new URL("../../src/view/views/", import.meta.url));
+/** Whether a screen of `view.views` has been written yet (a step that needs it waits otherwise). */
+export const screenBuilt = (cls: string): boolean => existsSync(join(SRC, cls + ".ts"));
+
+export const HOME = "view.views.HomePageView";
+export const HUD = "view.views.InGameView";
+/** Ruler growth per logic frame, and logic frames per second. */
+export const GROW = 0.8;
+export const FPS = 60;
+
+export interface Tower {
+  x: number;
+  z: number;
+  half: number;
+  angle: number;
+}
+
+export interface GameState {
+  inited: boolean | null;
+  login: number | null;
+  playing: boolean | null;
+  moving: boolean | null;
+  score: number | null;
+  tower: number | null;
+  curStep: number | null;
+  rulerInAmount: number | null;
+  moveState: string | null;
+  curBombo: number | null;
+  towers: Tower[] | null;
+  ruler: number | null;
+  views: string[] | null;
+  items: Record<string, number> | null;
+  record: Record<string, any> | null;
+  frame: number | null;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const state = (page: Page): Promise<GameState> => page.evaluate(() => (window as any).__game?.state() ?? null);
+
+export const locate = (page: Page, view: string, path: string): Promise<Rect | null> =>
+  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+
+export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v)?.slice(0, 600));
+    await new Promise((r) => setTimeout(r, 50));
+    v = await fn();
+  }
+  return v;
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function shot(page: Page, name: string): Promise<PNG> {
+  const buf = await page.screenshot();
+  writeFileSync(join(SHOTS, name), buf);
+  return PNG.sync.read(buf);
+}
+
+/** A real tap in the middle of a node of an open screen, once it is on the stage. */
+export async function tap(page: Page, view: string, path: string, ms = 15000): Promise<void> {
+  const r = await until(() => locate(page, view, path), (v) => v != null && v.width > 0, view + " " + path, ms);
+  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+/** Count of an item in the inventory the game holds (0 when not listed). */
+export const itemCount = (s: GameState, id: number): number => Number(s.items?.[String(id)] ?? 0);
+
+/** Errors of the page, without the network noise of the browser itself. */
+export const realErrors = (errors: string[]) => errors.filter((e) => !/ERR_|Failed to load resource|favicon/.test(e));
+
+/** Waits for the initialised home screen, then closes whatever it opened by itself as a player would. */
+export async function reachHome(page: Page, ms = 60000): Promise<GameState> {
+  await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "the initialised home screen", ms);
+  // The daily gift and the lucky wheel open right after; give them a moment to appear.
+  await sleep(800);
+  return closePopups(page);
+}
+
+/** Closes every screen above the home screen with its close button, newest first. */
+export async function closePopups(page: Page): Promise<GameState> {
+  for (let i = 0; i < 6; i++) {
+    const s = await state(page);
+    const top = (s.views ?? []).filter((v) => v !== HOME).pop();
+    if (!top) return s;
+    await tap(page, top, "closeBtn");
+    await until(() => state(page), (v) => !v.views?.includes(top), "closing " + top);
+    // Claiming the daily gift makes the home screen look again at its pop-ups.
+    await sleep(600);
+  }
+  return state(page);
+}
+
+/** The ruler lengths that reach the next tower's near edge, centre and far edge, and the longest one. */
+export function reach(s: GameState): { near: number; mid: number; far: number; longest: number; gap: number } {
+  const towers = s.towers!;
+  const cur = towers[s.curStep!]!;
+  const ahead = towers.slice(s.curStep! + 1);
+  const a = (ahead[0]!.angle * Math.PI) / 180;
+  // The ruler stands 3 units inside the current tower's edge, toward the next tower.
+  const bx = cur.x + (cur.half - 3) * Math.cos(a);
+  const bz = cur.z - (cur.half - 3) * Math.sin(a);
+  const nears = ahead.map((t) => Math.hypot(t.x - bx, t.z - bz) - t.half);
+  const next = ahead[0]!;
+  return {
+    near: nears[0]!,
+    mid: nears[0]! + next.half,
+    far: nears[0]! + 2 * next.half,
+    longest: Math.max(...ahead.map((t, i) => nears[i]! + 3 * t.half)),
+    gap: Math.hypot(next.x - cur.x, next.z - cur.z),
+  };
+}
+
+/** Where a press lands on the stage: below the middle, clear of the HUD's buttons. */
+export function pressPoint(page: Page): { x: number; y: number } {
+  const vp = page.viewportSize()!;
+  return { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
+}
+
+/**
+ * Holds a real touch on an empty part of the stage for `ms`, then lifts it. The hold is timed from the
+ * moment the press is sent, not from its acknowledgement: the page acknowledges a touch only after its
+ * busy frame, and the lift waits in the same queue, so the page sees the hold as sent.
+ */
+export async function holdTouch(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+  const p = pressPoint(page);
+  const t0 = Date.now();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  const left = t0 + ms - Date.now();
+  if (left > 0) await sleep(left);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Logic frames per second the page really runs (a software renderer may fall a little behind). */
+export async function measureRate(page: Page): Promise<number> {
+  const a = await state(page);
+  const t0 = Date.now();
+  await sleep(500);
+  const b = await state(page);
+  const rate = ((b.frame ?? 0) - (a.frame ?? 0)) / ((Date.now() - t0) / 1000);
+  return rate > 10 ? Math.min(rate, FPS) : FPS;
+}
+
+/** Holds a touch as long as the ruler needs to grow `len` at the page's logic rate. */
+export async function holdForLength(page: Page, cdp: CDPSession, len: number): Promise<void> {
+  const rate = await measureRate(page);
+  await holdTouch(page, cdp, (len / GROW / rate) * 1000);
+}
+
+/**
+ * One landing on the next tower: waits until the character stands still, holds for the centre of the
+ * next tower and waits for the walk to end. Answers the state after it.
+ */
+export async function land(page: Page, cdp: CDPSession): Promise<GameState> {
+  const s0 = await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
+  // The camera's pan and the new tower's rise take 500 ms after a walk.
+  await sleep(700);
+  const s = await state(page);
+  const r = reach(s);
+  await holdForLength(page, cdp, r.mid);
+  const done = await until(
+    () => state(page),
+    (v) => (v.tower ?? 0) > (s0.tower ?? 0) || (v.moveState != null && v.moveState !== "" && v.moveState !== "success"),
+    "the landing",
+  );
+  if (done.moveState !== "success") throw new Error("missed a landing: " + JSON.stringify({ r, done }).slice(0, 600));
+  return done;
+}
+
+/** Reads pixels of a PNG at a point. */
+export function pixel(png: PNG, x: number, y: number): [number, number, number] {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+}
+
+/** Share of pixels that differ between two same-sized pictures by more than `tol` in any channel. */
+export function diffShare(a: PNG, b: PNG, tol = 8): number {
+  if (a.width !== b.width || a.height !== b.height) return 1;
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (Math.abs(a.data[i]! - b.data[i]!) > tol || Math.abs(a.data[i + 1]! - b.data[i + 1]!) > tol || Math.abs(a.data[i + 2]! - b.data[i + 2]!) > tol) n++;
+  }
+  return n / (a.width * a.height);
+}
