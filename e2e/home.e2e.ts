@@ -33,10 +33,29 @@ async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: strin
   return v;
 }
 
-/** A real tap in the middle of a node of the home screen. */
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await until(() => locate(page, path), (v) => v != null, path);
+/** A real tap in the middle of a node of a screen (the home screen by default). */
+async function tap(page: Page, path: string, view = HOME): Promise<void> {
+  const r = await until(() => locate(page, path, view), (v) => v != null, path);
   await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+/** The pop-ups the home screen opens by itself. */
+const POPUPS = ["view.views.TurnTableView", "view.views.DailyBonusPackageView"];
+
+/** Closes the automatic pop-ups through their close buttons until only the home screen is open. */
+async function closePopups(page: Page): Promise<string[]> {
+  const closed: string[] = [];
+  for (let round = 0; round < 6; round++) {
+    const open = ((await state(page)).views as string[]).filter((v) => POPUPS.includes(v));
+    if (open.length === 0) break;
+    const top = open[open.length - 1]!;
+    await tap(page, "closeBtn", top);
+    await until(() => state(page), (s) => !s.views.includes(top), "closing " + top);
+    closed.push(top);
+    await page.waitForTimeout(300);
+  }
+  expect((await state(page)).views).toEqual([HOME]);
+  return closed;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -52,11 +71,13 @@ async function entryState(page: Page): Promise<{ start: boolean; trial: boolean;
   };
 }
 
-async function openHome(page: Page, url: string): Promise<void> {
+/** Loads the game and waits for the initialised home screen; answers the pop-ups it opened by itself, closed. */
+async function openHome(page: Page, url: string): Promise<string[]> {
   await page.goto(url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
-  // The carousel announces its centred character a frame after it is built.
-  await page.waitForTimeout(600);
+  // The carousel announces its centred character a frame after it is built; pop-ups open with it.
+  await page.waitForTimeout(1000);
+  return closePopups(page);
 }
 
 describe("home screen in a phone browser", () => {
@@ -83,7 +104,9 @@ describe("home screen in a phone browser", () => {
   });
 
   it("shows the best score, the diamonds and the chosen character on its pedestal, unmasked", async () => {
-    await openHome(page, server.url);
+    // A fresh player has free draws on the lucky wheel, so it opens over the home screen by itself.
+    const popped = await openHome(page, server.url);
+    expect(popped).toContain("view.views.TurnTableView");
     expect(await locate(page, "cmask")).toBeNull();
     for (const n of ["highScoreL", "diamondL", "descImg", "musicBtn", "pagePrevBtn", "pageNextBtn", "_pageScroll"]) {
       expect(await locate(page, n), n).not.toBeNull();

@@ -19,6 +19,7 @@ import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { UIManager } from "../../com/manager/UIManager";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
@@ -27,9 +28,12 @@ import { ItemUtil } from "../../com/utils/ItemUtil";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { PopTips } from "../../com/utils/PopTips";
 import { TimeUtil } from "../../com/utils/TimeUtil";
+import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
+import { ClassUtil } from "../../com/utils/ClassUtil";
 import { HomePageView } from "./HomePageView";
+import { TurnTableView } from "./TurnTableView";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 const file = (t: any) => JSON.parse(tableJson(t));
@@ -38,6 +42,10 @@ const file = (t: any) => JSON.parse(tableJson(t));
 let changes: Array<{ items: string; answered: boolean; answer: (code: number) => void }>;
 let toasts: string[];
 let view: HomePageView | null;
+/** Screens the home screen asked to open. */
+let opened: string[];
+let giftDue: boolean;
+let draws: number;
 
 beforeAll(() => {
   URLEnum.CDN = "CDN_test";
@@ -63,6 +71,11 @@ beforeAll(() => {
     };
     changes.push(c);
   });
+  vi.spyOn(UIManager.getIns(), "showView").mockImplementation((cls: any) => {
+    opened.push(ClassUtil.getQualifiedClassName(cls));
+  });
+  vi.spyOn(WX, "canReceiveDalyGift").mockImplementation(() => giftDue);
+  vi.spyOn(TurnTableView, "getSurpleTimes").mockImplementation(() => draws);
   vi.spyOn(PopTips, "show").mockImplementation((s: string) => {
     toasts.push(s);
     return null as any;
@@ -70,6 +83,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  opened = [];
+  giftDue = false;
+  draws = 0;
   changes = [];
   toasts = [];
   Policy.storageDatas = defaultPlayerRecord();
@@ -192,6 +208,32 @@ describe("HomePageView carousel and entry states", () => {
     DispatcherMrg.getIns().eventTo("GAME_INITED");
     expect(v.cmask.visible).toBe(false);
     expect(v.startBtn.contains(HitTest.find(Engine.stage, b.x + 10, b.y + 10))).toBe(true);
+  });
+});
+
+describe("HomePageView pop-ups", () => {
+  it("opens the daily gift before the lucky wheel, and the wheel once the gift is claimed", () => {
+    giftDue = true;
+    draws = 2;
+    Policy.isGameInit = false;
+    open();
+    // Masked during start-up: nothing is checked.
+    expect(opened).toEqual([]);
+    Policy.isGameInit = true;
+    DispatcherMrg.getIns().eventTo("GAME_INITED");
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
+    giftDue = false;
+    DispatcherMrg.getIns().eventTo("CHECK_HOME_PAGE_POP_VIEWS");
+    expect(opened).toEqual(["view.views.DailyBonusPackageView", "view.views.TurnTableView"]);
+  });
+
+  it("opens nothing without a gift due or draws left; a gift that becomes due later opens alone", () => {
+    open();
+    expect(opened).toEqual([]);
+    draws = 1;
+    giftDue = true;
+    WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
   });
 });
 

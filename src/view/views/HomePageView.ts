@@ -20,17 +20,14 @@ import { WX } from "../../com/utils/WX";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { HomePageViewUI } from "../../ui/views/HomePageViewUI";
 import { ScreenPattern, type ScreenButton } from "../../ui/views/ScreenPattern";
+import { DailyBonusPackageView } from "./DailyBonusPackageView";
+import { illustratedHandBookView } from "./illustratedHandBookView";
+import { ShareItemView } from "./ShareItemView";
 import { SkinItem } from "./SkinItem";
 import { TurnTableView } from "./TurnTableView";
 
-/**
- * Screens the home screen opens that land with the reward and collection work. They are picked up when
- * their files exist, so the home screen builds and runs before they do.
- */
-const laterScreens = import.meta.glob<Record<string, unknown>>(
-  ["./DailyBonusPackageView.ts", "./ShareItemView.ts", "./illustratedHandBookView.ts", "./ReviveCardView.ts"],
-  { eager: true },
-);
+/** The revive-card screen lands with the round screens; it is picked up once its file exists. */
+const laterScreens = import.meta.glob<Record<string, unknown>>("./ReviveCardView.ts", { eager: true });
 
 function laterScreen(name: string): PanelClass | null {
   const cls = laterScreens["./" + name + ".ts"]?.[name];
@@ -174,7 +171,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   checkPopViews(): void {
     if (this.destroyed) return;
     if (WX.canReceiveDalyGift()) {
-      this.openOnce(laterScreen("DailyBonusPackageView"));
+      this.openOnce(DailyBonusPackageView);
       return;
     }
     const wheel: any = TurnTableView;
@@ -183,7 +180,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
 
   checkDailyBonus(): void {
     if (this.destroyed) return;
-    if (WX.canReceiveDalyGift()) this.openOnce(laterScreen("DailyBonusPackageView"));
+    if (WX.canReceiveDalyGift()) this.openOnce(DailyBonusPackageView);
   }
 
   private openOnce(cls: unknown): void {
@@ -394,11 +391,11 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   collarDiamondHandler(): void {
-    this.openOnce(laterScreen("ShareItemView"));
+    this.openOnce(ShareItemView);
   }
 
   illustrationHandler(): void {
-    this.openOnce(laterScreen("illustratedHandBookView"));
+    this.openOnce(illustratedHandBookView);
   }
 
   protectiveCoverEffHandler(): void {
