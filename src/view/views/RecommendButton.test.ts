@@ -97,10 +97,11 @@ describe("turning and wiggling", () => {
     ms(250);
     expect([bg.pivotX, bg.pivotY, bg.x, bg.y]).toEqual([50, 40, 50, 40]);
     expect(bg.rotation).toBeGreaterThan(0);
-    ms(4900);
+    // Each step starts on the frame after the one before: a few frames past 7500 ms.
+    ms(5100);
     expect([bg.rotation, bg.scaleX, b._tweening]).toEqual([0, 1, false]);
     // The next one starts at the next tick, at 8000 ms.
-    ms(500);
+    ms(300);
     expect(b._tweening).toBe(true);
   });
 
