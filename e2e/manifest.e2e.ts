@@ -1,0 +1,121 @@
+// The built game in Chromium, served by the real backend, loads its package through the manifest:
+// it fetches "version.json" first and from then on asks only for versioned names.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { startGame, type GameServer } from "./support/server";
+
+const HOME = "view.views.HomePageView";
+const PACKAGE = /^(res|CDN_test)\//;
+
+const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
+const locate = (page: Page, view: string, path: string) =>
+  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
+    await new Promise((r) => setTimeout(r, 100));
+    v = await fn();
+  }
+  return v;
+}
+
+/** Closes what the home screen opened by itself (the lucky wheel, the daily gift), newest first. */
+async function closePopups(page: Page): Promise<void> {
+  await new Promise((r) => setTimeout(r, 800));
+  for (let i = 0; i < 6; i++) {
+    const top = ((await state(page))?.views ?? []).filter((v: string) => v !== HOME).pop();
+    if (!top) return;
+    const r = await until(() => locate(page, top, "closeBtn"), (v) => v != null && v.width > 0, top + " closeBtn");
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await until(() => state(page), (s) => !s?.views?.includes(top), "closing " + top);
+    await new Promise((r) => setTimeout(r, 600));
+  }
+}
+
+describe("loading through the resource-version manifest", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+  let manifest: Record<string, string>;
+  /** Paths below the server root that the page asked for, in order, and the answers' statuses. */
+  const requested: string[] = [];
+  const statuses = new Map<string, number>();
+
+  beforeAll(async () => {
+    server = await startGame();
+    manifest = await (await fetch(server.url + "version.json")).json();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    cdp = await page.context().newCDPSession(page);
+    const origin = new URL(server.url).origin;
+    const pathOf = (url: string) => {
+      const u = new URL(url);
+      return u.origin === origin ? decodeURIComponent(u.pathname.slice(1)) : null;
+    };
+    page.on("request", (r) => {
+      const p = pathOf(r.url());
+      if (p != null) requested.push(p);
+    });
+    page.on("response", (r) => {
+      const p = pathOf(r.url());
+      if (p != null) statuses.set(p, r.status());
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Package paths the page asked for under their plain name although the manifest maps them. */
+  const plainRequests = () => requested.filter((p) => p in manifest && manifest[p] !== p);
+
+  it("fetches version.json before any package file and reaches GAME_INITED on versioned names", async () => {
+    await page.goto(server.url + "?test=1");
+    await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "GAME_INITED", 60000);
+
+    const first = requested.findIndex((p) => PACKAGE.test(p));
+    expect(requested.indexOf("version.json")).toBeGreaterThanOrEqual(0);
+    expect(requested.indexOf("version.json")).toBeLessThan(first);
+
+    // An atlas with its page, a model and a picture of the start-up lists, each under its versioned name.
+    for (const plain of ["res/atlas/gameTextures.atlas", "res/atlas/gameTextures.png", "CDN_test/lh/ta/m_ta01/ta01.lh", "CDN_test/images/giftbox.png"]) {
+      expect(manifest[plain], plain).toMatch(/[0-9a-f]{8}\.[a-z]+$/);
+      expect(requested, plain).toContain(manifest[plain]);
+    }
+    expect(plainRequests()).toEqual([]);
+    const failed = requested.filter((p) => PACKAGE.test(p) && statuses.has(p) && statuses.get(p) !== 200);
+    expect(failed).toEqual([]);
+  });
+
+  it("plays the failure sound from its versioned file, and still asks for no plain name", async () => {
+    const fail = manifest["CDN_test/music/fail.wav"];
+    expect(fail).toMatch(/^CDN_test\/music\/fail[0-9a-f]{8}\.wav$/);
+    expect(requested).not.toContain(fail);
+
+    // Start a round from the home screen, then a quick tap: the ruler falls short and the round ends.
+    await closePopups(page);
+    const r = await until(() => locate(page, HOME, "startBtn"), (v) => v != null, "the start button");
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await until(() => state(page), (s) => s?.playing === true && !s.views?.includes(HOME) && (s.towers?.length ?? 0) >= 2, "a round", 60000);
+    await page.waitForTimeout(800);
+    const vp = page.viewportSize()!;
+    const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await until(() => state(page), (s) => s?.playing === false, "the end of the round", 20000);
+    await until(() => Promise.resolve(requested.includes(fail!)), (v) => v, "the failure sound", 10000);
+
+    expect(statuses.get(fail!)).toBe(200);
+    // The character of the round and the button click come versioned too.
+    expect(requested).toContain(manifest["CDN_test/lh/character/m_xiaonanhai01/xiaonanhai01.lh"]);
+    expect(requested).toContain(manifest["CDN_test/music/click.wav"]);
+    expect(plainRequests()).toEqual([]);
+    expect(pageErrors(page).filter((e) => !/ERR_|Failed to load resource/.test(e))).toEqual([]);
+  });
+});
