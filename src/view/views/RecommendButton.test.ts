@@ -88,7 +88,7 @@ describe("turning and wiggling", () => {
     expect([b._dex, b._outTime, loads]).toEqual([0, 0, ["icon0.png", "icon0.png"]]);
   });
 
-  it("the first wiggle starts 2500 ms after the icon shows and lasts 5000 ms", () => {
+  it("the first wiggle starts 2500 ms after the icon shows and is over 5000 ms after it", () => {
     const b = start();
     const bg = b._bg!;
     bg.size(100, 80);
@@ -97,11 +97,11 @@ describe("turning and wiggling", () => {
     ms(250);
     expect([bg.pivotX, bg.pivotY, bg.x, bg.y]).toEqual([50, 40, 50, 40]);
     expect(bg.rotation).toBeGreaterThan(0);
-    // Each step starts on the frame after the one before: a few frames past 7500 ms.
-    ms(5100);
+    // The pause and the steps make 5000 ms in all.
+    ms(2450);
     expect([bg.rotation, bg.scaleX, b._tweening]).toEqual([0, 1, false]);
-    // The next one starts at the next tick, at 8000 ms.
-    ms(300);
+    // The next one starts at the next tick, at 6000 ms.
+    ms(950);
     expect(b._tweening).toBe(true);
   });
 
