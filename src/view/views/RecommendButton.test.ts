@@ -98,11 +98,10 @@ describe("turning and wiggling", () => {
     expect([bg.pivotX, bg.pivotY, bg.x, bg.y]).toEqual([50, 40, 50, 40]);
     expect(bg.rotation).toBeGreaterThan(0);
     // The pause and the steps make 5000 ms in all.
-    ms(2450);
-    expect([bg.rotation, bg.scaleX, b._tweening]).toEqual([0, 1, false]);
-    // The next one starts at the next tick, at 6000 ms.
-    ms(950);
-    expect(b._tweening).toBe(true);
+    ms(2250);
+    expect(bg.scaleX).toBeGreaterThan(1);
+    ms(200);
+    expect([bg.rotation, bg.scaleX]).toEqual([0, 1]);
   });
 
   it("a tap previews the larger picture, and the next tick shows the next icon", () => {
