@@ -1,7 +1,7 @@
 // Every resource the code names must be in the package, load through the engine's loader (under its
 // versioned name, as in production) and hold what the code reaches for inside it. The package is built
 // fresh into a temporary folder with its manifest, exactly as the production build writes it.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -23,7 +23,7 @@ import { MeshSprite3D } from "../src/engine/three/MeshSprite3D";
 import type { Node3D } from "../src/engine/three/Node3D";
 import { ParticleSprite3D } from "../src/engine/three/ParticleSprite3D";
 import { Sprite3D } from "../src/engine/three/Sprite3D";
-import { Named, SRC, layoutSkins, musicPaths, tablePaths, urlEnumPaths, type LayoutScan } from "./support/namedResources";
+import { Named, SRC, codeFrames, layoutSkins, musicPaths, sourceFiles, tablePaths, urlEnumPaths, type LayoutScan } from "./support/namedResources";
 import { servePackage, settle, type PackageServer } from "./support/packageServer";
 
 /**
@@ -37,6 +37,8 @@ let pkg: PackageServer;
 let manifest: Record<string, string>;
 let named: Named;
 let layouts: LayoutScan;
+/** Atlas frames written whole in the source, outside the layouts. */
+let frames: Named;
 let characters: string[];
 let animals: string[];
 /** Atlas name ("gameTextures") to its path, from the atlas fields of `URLEnum`. */
@@ -64,13 +66,6 @@ function typeOf(path: string): string {
 function frameAtlas(skin: string): string | null {
   const head = skin.split("/")[0]!;
   return skin.includes("/") && atlases.has(head) ? head : null;
-}
-
-function sourceFiles(d: string): string[] {
-  return readdirSync(d).flatMap((e) => {
-    const p = join(d, e);
-    return statSync(p).isDirectory() ? sourceFiles(p) : p.endsWith(".ts") && !p.endsWith(".test.ts") ? [p] : [];
-  });
 }
 
 /** The versioned package file holds a valid WAV: RIFF/WAVE, a PCM format chunk and some samples. */
@@ -115,6 +110,7 @@ beforeAll(async () => {
   atlases = new Map(
     named.paths.filter((p) => URLFormat.extension(p) === "atlas").map((p) => [URLFormat.baseName(p), p] as [string, string]),
   );
+  frames = codeFrames([...atlases.keys()]);
 }, 90000);
 
 afterAll(() => {
@@ -196,14 +192,15 @@ describe("the package", () => {
     expect(bad).toEqual([]);
   });
 
-  it("has every layout skin as a frame of its atlas, or as a picture of its own", async () => {
-    const skins = layouts.skins.paths;
+  it("has every layout skin, and every frame the code sets by name, as a frame of its atlas or a picture of its own", async () => {
+    const all = new Named();
+    for (const source of [layouts.skins, frames]) for (const [p, places] of source.places) for (const w of places) all.add(p, w);
+    const skins = all.paths;
     await loadAll([...new Set(skins.map(frameAtlas).filter((a): a is string => !!a))].map((a) => [atlases.get(a)!, "atlas"]));
     const pictures = await loadAll(skins.filter((s) => !frameAtlas(s)).map((s) => [s, "image"]));
-    const bad = skins
-      .filter((s) => (frameAtlas(s) ? !Loader.getTexture(s) : !(pictures.get(s) instanceof Texture)))
-      .map((s) => layouts.skins.describe(s));
+    const bad = skins.filter((s) => (frameAtlas(s) ? !Loader.getTexture(s) : !(pictures.get(s) instanceof Texture))).map((s) => all.describe(s));
     expect(bad).toEqual([]);
+    expect(frames.paths.length).toBeGreaterThan(0);
   });
 });
 

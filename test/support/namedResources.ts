@@ -1,7 +1,7 @@
 // Collects the resource paths the game's code names, from the code itself: the path classes after
 // their set-up, the tables' model and picture columns turned into paths the way the game does it,
 // and every skin of every layout description under src/ui/views/ (new layout files are picked up).
-import { readdirSync, statSync } from "node:fs";
+import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { GameResourceVersion } from "../../src/com/policy/GameResourceVersion";
@@ -154,4 +154,31 @@ function walk(node: any, at: string[], found: (skin: string, at: string) => void
     const label = c?.props?.var ?? c?.props?.name ?? `${c?.type}[${i}]`;
     walk(c, [...at, label], found);
   });
+}
+
+/** TypeScript sources under `dir`, tests left out. */
+export function sourceFiles(dir = SRC): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((e) => {
+      const p = join(dir, e);
+      if (statSync(p).isDirectory()) return sourceFiles(p);
+      return p.endsWith(".ts") && !p.endsWith(".test.ts") && !p.endsWith(".d.ts") ? [p] : [];
+    });
+}
+
+/**
+ * Atlas frames that screens and helpers set at run time, written whole as text in the source
+ * ("gameTextures/musOpen.png"); names put together from pieces are left to the package's own tests.
+ */
+export function codeFrames(atlasNames: string[], into = new Named()): Named {
+  if (atlasNames.length === 0) return into;
+  const re = new RegExp(`["'\`]((?:${atlasNames.join("|")})/[^"'\`$/]+\\.png)["'\`]`, "g");
+  for (const file of sourceFiles()) {
+    const lines = readFileSync(file, "utf8").split("\n");
+    lines.forEach((line, i) => {
+      for (const m of line.matchAll(re)) into.add(m[1]!, `${relative(SRC, file)}:${i + 1}`);
+    });
+  }
+  return into;
 }
