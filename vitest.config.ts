@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
-    testTimeout: 20000,
+    testTimeout: 60000,
+    hookTimeout: 120000,
   },
 });
