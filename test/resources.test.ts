@@ -151,10 +151,10 @@ describe("the package", () => {
 
   it("holds every named path, and the manifest lists each under a versioned name", () => {
     const paths = [...shipped(), ...layouts.skins.paths.filter((s) => !frameAtlas(s))];
-    const missing = paths.filter((p) => !pkg.read(p)).map((p) => named.places.has(p) ? named.describe(p) : layouts.skins.describe(p));
-    expect(missing).toEqual([]);
+    const where = (p: string) => (named.places.has(p) ? named.describe(p) : layouts.skins.describe(p));
+    expect(paths.filter((p) => !pkg.read(p)).map(where)).toEqual([]);
     const unmapped = paths.filter((p) => !manifest[p] || manifest[p] === p || !pkg.read(manifest[p]!));
-    expect(unmapped).toEqual([]);
+    expect(unmapped.map(where)).toEqual([]);
   });
 
   it("loads each named file through the engine's loader, asking only for versioned names", async () => {
