@@ -15,6 +15,7 @@ import {
   sleep,
   state,
   tap,
+  trackTouches,
   until,
   type GameState,
 } from "./support/play";
@@ -49,6 +50,7 @@ describe("the main loop in a phone browser", () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
+    await trackTouches(page);
   });
 
   afterAll(async () => {

@@ -166,6 +166,52 @@ export async function holdForLength(page: Page, cdp: CDPSession, len: number): P
   await holdTouch(page, cdp, (len / GROW / rate) * 1000);
 }
 
+/** Records when the page receives each touch press (epoch ms), for `holdUntilLength`. Call before `goto`. */
+export async function trackTouches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener("touchstart", () => ((window as any).__touchAt = performance.timeOrigin + performance.now()), true);
+  });
+}
+
+/**
+ * Holds a touch until the ruler will have grown to `len` by the time the lift reaches the page. A busy
+ * software-rendered page takes its input late and runs fewer logic frames while it stalls, so neither a
+ * fixed time nor the ruler's length alone lands reliably: the lift leaves early by the growth expected
+ * during the delay that the press itself took to arrive. Needs `trackTouches`.
+ */
+export async function holdUntilLength(page: Page, cdp: CDPSession, len: number): Promise<void> {
+  const p = pressPoint(page);
+  await page.evaluate(() => ((window as any).__touchAt = 0));
+  const t0 = Date.now();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  try {
+    await page.evaluate(
+      ([target, sentAt, grow, ms]) =>
+        new Promise<void>((done) => {
+          const end = performance.now() + ms;
+          const seen: Array<[number, number]> = [];
+          const look = () => {
+            const g = (window as any).__game?.state();
+            const now = performance.now();
+            seen.push([now, g?.frame ?? 0]);
+            while (seen.length > 2 && now - seen[0]![0] > 400) seen.shift();
+            const [t1, f1] = seen[0]!;
+            const rate = now - t1 > 100 ? ((g.frame - f1) * 1000) / (now - t1) : 60;
+            const at = (window as any).__touchAt as number;
+            const delay = at > 0 ? Math.max(0, at - sentAt) : 0;
+            const r = typeof g?.ruler === "number" ? g.ruler : 0;
+            if (r + (grow * rate * delay) / 1000 >= target || now > end) done();
+            else setTimeout(look, 4);
+          };
+          look();
+        }),
+      [len, t0, GROW, (len / GROW / FPS) * 1000 * 4 + 3000] as const,
+    );
+  } finally {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+}
+
 /**
  * One landing on the next tower: waits until the character stands still, holds for the centre of the
  * next tower and waits for the walk to end. Answers the state after it.
@@ -176,7 +222,7 @@ export async function land(page: Page, cdp: CDPSession): Promise<GameState> {
   await sleep(700);
   const s = await state(page);
   const r = reach(s);
-  await holdForLength(page, cdp, r.mid);
+  await holdUntilLength(page, cdp, r.mid);
   const done = await until(
     () => state(page),
     (v) => (v.tower ?? 0) > (s0.tower ?? 0) || (v.moveState != null && v.moveState !== "" && v.moveState !== "success"),
