@@ -139,14 +139,13 @@ function isNodeRecord(v: unknown): v is { type: string } {
 /** Skins of a node record, its children and its timelines; `at` names the node by var, name or place. */
 function walk(node: any, at: string[], found: (skin: string, at: string) => void): void {
   const props = node.props ?? {};
-  for (const [k, v] of Object.entries(props)) {
-    if (/skin$/i.test(k) && typeof v === "string" && v) found(v, at.join("/"));
-  }
+  // Only `skin` is a picture: a list's scroll-bar skins just switch on its scrolling.
+  if (typeof props.skin === "string" && props.skin.trim()) found(props.skin, at.join("/"));
   for (const tl of node.animations ?? []) {
     for (const n of tl?.nodes ?? []) {
       for (const [k, frames] of Object.entries(n?.keyframes ?? {})) {
-        if (!/skin$/i.test(k) || !Array.isArray(frames)) continue;
-        for (const f of frames) if (typeof f?.value === "string" && f.value) found(f.value, `${at.join("/")} timeline ${tl.name ?? ""}`);
+        if (k !== "skin" || !Array.isArray(frames)) continue;
+        for (const f of frames) if (typeof f?.value === "string" && f.value.trim()) found(f.value, `${at.join("/")} timeline ${tl.name ?? ""}`);
       }
     }
   }
