@@ -10,8 +10,8 @@ import { BaseViewUI } from "./BaseViewUI";
 const WX0 = 264;
 const WY0 = 252;
 /** Distance from the wheel centre of a slot's picture and of its label. */
-const PIC_R = 178;
-const LABEL_R = 104;
+const PIC_R = 150;
+const LABEL_R = 214;
 
 /** Slot n: a holder turned to (n - 3) x 36 degrees, its picture and label on the holder's upward axis. */
 function slot(n: number): UINode {

@@ -34,15 +34,15 @@ function stateButton(name: string, x: number, icon: UINode | null): UINode {
   };
 }
 
-/** A grid cell: frame, character picture, lock icon and selection frame. */
+/** A grid cell: frame, character picture, selection frame, and the lock icon on top so the frame never hides it. */
 const cell: UINode = {
   type: "Box",
   props: { width: 140, height: 196, name: "render" },
   child: [
     { type: "Image", props: { x: 0, y: 0, width: 140, height: 196, skin: "gameTextures/frame3.png", sizeGrid: "6,6,6,6" } },
     { type: "Image", props: { x: 0, y: 0, name: "boyExampleImg" } },
-    { type: "Image", props: { x: 111, y: 4, skin: "gameTextures/tj_suo.png", name: "suoIcon" } },
     { type: "Image", props: { x: 0, y: 0, width: 140, height: 196, skin: "gameTextures/xuanzhong.png", name: "selectFrame" } },
+    { type: "Image", props: { x: 111, y: 4, skin: "gameTextures/tj_suo.png", name: "suoIcon" } },
   ],
 };
 
