@@ -49,6 +49,22 @@ async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: strin
   return v;
 }
 
+/** The pop-ups the home screen may open by itself on a launch. */
+const POPUPS = ["view.views.TurnTableView", "view.views.DailyBonusPackageView"];
+
+/** Closes those pop-ups through their close buttons, as a player would, until only the home screen is open. */
+async function closePopups(page: Page): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    const open = ((await state(page)).views ?? []).filter((v) => POPUPS.includes(v));
+    if (open.length === 0) return;
+    const top = open[open.length - 1]!;
+    const r = await until(() => locate(page, top, "closeBtn"), (v) => v != null, "the close button of " + top);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await until(() => state(page), (s) => !s.views?.includes(top), "closing " + top);
+    await page.waitForTimeout(300);
+  }
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   writeFileSync(join(SHOTS, name), await page.screenshot());
 }
@@ -78,8 +94,9 @@ function reach(s: RoundState): { near: number; mid: number; far: number; longest
 async function holdTouch(page: Page, cdp: CDPSession, ms: number, during?: () => Promise<void>): Promise<void> {
   const vp = page.viewportSize()!;
   const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  // Timed from the send: the press and the lift take the same way to the page.
   const t0 = Date.now();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
   if (during) await during();
   const left = ms - (Date.now() - t0);
   if (left > 0) await new Promise((r) => setTimeout(r, left));
@@ -88,23 +105,35 @@ async function holdTouch(page: Page, cdp: CDPSession, ms: number, during?: () =>
 
 const msForLength = (len: number) => (len / GROW / FPS) * 1000;
 
-/** Logic frames per second the page really runs (a software renderer may fall a little behind). */
-async function measureRate(page: Page): Promise<number> {
-  const a = await state(page);
-  const t0 = Date.now();
-  await new Promise((r) => setTimeout(r, 500));
-  const b = await state(page);
-  const rate = ((b.frame ?? 0) - (a.frame ?? 0)) / ((Date.now() - t0) / 1000);
-  return rate > 10 ? Math.min(rate, FPS) : FPS;
-}
-
 /**
- * Holds a real touch for as long as the ruler needs to grow `len` at the page's logic rate. The press
- * and the lift travel to the page with the same delay, so timing both from this side keeps the hold.
+ * Holds a real touch until the ruler is `len` long. Touches reach a software-rendered page a few
+ * frames late, by a delay that varies with its load, so the lift is sent early by that delay: it is
+ * read from when the growth began (its length over its speed) against when the press was sent.
  */
 async function holdForLength(page: Page, cdp: CDPSession, len: number): Promise<void> {
-  const rate = await measureRate(page);
-  await holdTouch(page, cdp, (len / GROW / rate) * 1000);
+  const vp = page.viewportSize()!;
+  const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
+  const t0 = Date.now();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  const seen: Array<[number, number]> = [];
+  const give = Date.now() + msForLength(len) * 4 + 10000;
+  for (;;) {
+    const s = await state(page);
+    const now = Date.now();
+    // Until the press arrives the hook still shows the last bridge.
+    if (!s.moving) {
+      if (now > give) break;
+      continue;
+    }
+    const L = s.ruler ?? 0;
+    seen.push([now, L]);
+    const first = seen.find(([, l]) => l > 0);
+    const back = seen.find(([t]) => t >= now - 400)!;
+    const speed = now - back[0] > 100 && L > back[1] ? (L - back[1]) / (now - back[0]) : (GROW * FPS) / 1000;
+    const lag = first ? Math.max(0, now - L / speed - t0) : 0;
+    if (L + speed * lag >= len || now > give) break;
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 describe("a round in a phone browser", () => {
@@ -118,6 +147,7 @@ describe("a round in a phone browser", () => {
     await page.goto(server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "the home screen", 60000);
     await page.waitForTimeout(600);
+    await closePopups(page);
     const r = await until(() => locate(page, HOME, "startBtn"), (v) => v != null, "the start button");
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     const s = await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
@@ -177,8 +207,12 @@ describe("a round in a phone browser", () => {
   it("fails too long with failOut when the press is held until the ruler stops growing", async () => {
     const s0 = await newRound();
     const { longest } = reach(s0);
-    // A picture of the growing ruler (taking it slows the page, which only makes the ruler longer).
-    await holdTouch(page, cdp, msForLength(longest) + 600, () => shot(page, "round-2-growing.png"));
+    // Held until the hook shows the ruler at its longest; a picture of it growing on the way.
+    await holdTouch(page, cdp, msForLength(longest) + 600, async () => {
+      await page.waitForTimeout(msForLength(longest) / 2);
+      await shot(page, "round-2-growing.png");
+      await until(() => state(page), (v) => (v.ruler ?? 0) >= longest - 1e-6, "the longest ruler");
+    });
     const s = await until(() => state(page), (v) => v.moveState === "failOut", "the long miss");
     expect(s.ruler).toBeCloseTo(longest, 6);
     await page.waitForTimeout(300);
