@@ -94,8 +94,6 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
   moveStep = 0;
   prizeRotation = 0;
   showStr: string | null = null;
-  /** The prize of the spin under way (tests and the hook read it). */
-  curPrize: WheelPrize | null = null;
 
   constructor() {
     super();
@@ -232,7 +230,6 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
     const prize = MathUtil2.goodluckV2(TurnTableView.rewards, "weight");
     if (!prize) return;
     this.isRotating = true;
-    this.curPrize = prize;
     this.getPrize(prize);
     this.prizeRotation = stopRotation(prize.index);
     this.showPrize();
