@@ -11,7 +11,7 @@ describe("touch input on a phone", () => {
   let page: Page;
   let cdp: CDPSession;
 
-  const touch = (type: string, points: Array<{ x: number; y: number; id: number }>) =>
+  const touch = (type: "touchStart" | "touchEnd" | "touchMove", points: Array<{ x: number; y: number; id: number }>) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 
   beforeAll(async () => {
