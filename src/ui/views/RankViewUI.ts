@@ -65,7 +65,7 @@ export class RankViewUI extends BaseViewUI {
               {
                 type: "Label",
                 props: {
-                  x: 200, y: 20, width: 229, height: 42, fontSize: 36, bold: true, color: "#ffffff", stroke: 3, strokeColor: "#8a5a2b",
+                  x: 200, y: 20, width: 229, height: 42, fontSize: 36, bold: true, color: "#7a4a1e",
                   align: "center", valign: "middle", text: "排行榜", var: "rankTitleL",
                 },
               },
@@ -96,7 +96,7 @@ export class RankViewUI extends BaseViewUI {
                 props: { x: 13, y: 27, width: 132, height: 34, anchorX: 0, anchorY: 0.5, name: "btn" },
                 child: [
                   { type: "Image", props: { x: 0, y: 0, skin: "gameTextures/ph_up.png" } },
-                  { type: "Label", props: { x: 38, y: 3, fontSize: 30, color: "#ffffff", stroke: 3, strokeColor: "#8a5a2b", text: "上一页" } },
+                  { type: "Label", props: { x: 38, y: 3, fontSize: 30, color: "#7a4a1e", text: "上一页" } },
                 ],
               },
             ],
@@ -110,7 +110,7 @@ export class RankViewUI extends BaseViewUI {
                 props: { x: 142, y: 27, width: 132, height: 34, anchorX: 1, anchorY: 0.5, name: "btn" },
                 child: [
                   { type: "Image", props: { x: 106, y: 0, skin: "gameTextures/ph_down.png" } },
-                  { type: "Label", props: { x: 87, y: 2, anchorX: 1, fontSize: 30, color: "#ffffff", stroke: 3, strokeColor: "#8a5a2b", text: "下一页" } },
+                  { type: "Label", props: { x: 87, y: 2, anchorX: 1, fontSize: 30, color: "#7a4a1e", text: "下一页" } },
                 ],
               },
             ],

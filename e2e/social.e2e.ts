@@ -1,0 +1,170 @@
+// The rankings screen and the recommended-game button in the running game. No screen opens the rankings,
+// so the test opens them through the game's own screen manager: the game runs from source on a dev
+// server (the same module instances the page uses), with the real backend behind it.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+
+const ROOT = resolve(__dirname, "..");
+const SHOTS = join(__dirname, "shots");
+const HOME = "view.views.HomePageView";
+const RANK = "view.views.RankView";
+const RESULT = "view.views.RestartView";
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let tmp: string;
+let backend: { url: string; close(): Promise<void> };
+let vite: ViteDevServer;
+let base: string;
+let browser: Browser;
+
+/** Responses of the game that failed, and page errors but for the browser's own favicon miss. */
+const failed = new WeakMap<Page, string[]>();
+const problems = (page: Page) => [
+  ...(failed.get(page) ?? []),
+  ...pageErrors(page).filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 404")),
+];
+
+const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
+const locate = (page: Page, view: string, path: string): Promise<Rect | null> =>
+  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 60000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
+    await new Promise((r) => setTimeout(r, 100));
+    v = await fn();
+  }
+  return v;
+}
+
+async function tap(page: Page, view: string, path: string): Promise<void> {
+  const r = await until(() => locate(page, view, path), (v) => v != null, path);
+  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  writeFileSync(join(SHOTS, name), await page.screenshot());
+}
+
+/** Opens a screen class of the game from its source module, as a screen of the game would. */
+async function openScreen(page: Page, file: string, cls: string): Promise<void> {
+  // A text script: the test runner would rewrite an import() written in a function.
+  await page.evaluate(`(async () => {
+    const { UIManager } = await import("/src/com/manager/UIManager.ts");
+    const mod = await import(${JSON.stringify(file)});
+    UIManager.getIns().showView(mod[${JSON.stringify(cls)}]);
+  })()`);
+}
+
+/** The game on the home screen, initialised and logged in as a guest. */
+async function openGame(recommend: unknown[] | null = null): Promise<Page> {
+  const page = await newPhonePage(browser, { width: 390, height: 844 });
+  const bad: string[] = [];
+  failed.set(page, bad);
+  page.on("response", (r) => {
+    if (r.status() >= 400) bad.push(r.status() + " " + r.url());
+  });
+  if (recommend) {
+    // The reference backend lists no recommended game; this one lists the given ones.
+    await page.route("**/api/v1/game/recommendData", (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, data: { recommend_info: recommend } }) }),
+    );
+  }
+  await page.goto(base + "?test=1");
+  await until(() => state(page), (s) => s?.inited === true && s.login === 2 && s.views?.includes(HOME), "the logged-in home screen");
+  await page.waitForTimeout(500);
+  return page;
+}
+
+beforeAll(async () => {
+  tmp = mkdtempSync(join(tmpdir(), "social-e2e-"));
+  const app = await import("../server/app");
+  backend = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, "game.sqlite"), staticDir: tmp });
+  vite = await createServer({
+    root: ROOT,
+    configFile: false,
+    publicDir: join(ROOT, "public"),
+    cacheDir: join(tmp, "vite"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy: { "/api": backend.url.replace(/\/$/, "") } },
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0]!;
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await backend?.close();
+  if (tmp) rmSync(tmp, { recursive: true, force: true });
+});
+
+describe("rankings in the app", () => {
+  it("opens on the friends tab; the world tab shows only the authorisation notice", async () => {
+    const page = await openGame();
+    await openScreen(page, "/src/view/views/RankView.ts", "RankView");
+    await until(() => state(page), (s) => s?.views?.includes(RANK), "the rankings screen");
+    await page.waitForTimeout(400);
+    expect(await locate(page, RANK, "authorizationBtn")).toBeNull();
+    expect(await locate(page, RANK, "worldRankList")).toBeNull();
+    await shot(page, "rank-friends.png");
+
+    await tap(page, RANK, "changeRankBtn");
+    await until(() => locate(page, RANK, "authorizationBtn"), (r) => r != null, "the authorisation notice");
+    await page.waitForTimeout(300);
+    expect(await locate(page, RANK, "authorizationDescL")).not.toBeNull();
+    for (const hidden of ["prevPageBtn", "nextPageBtn", "myRankItem"]) expect(await locate(page, RANK, hidden)).toBeNull();
+    await shot(page, "rank-world.png");
+    // No platform: the ranking waits for an authorisation that never comes, so nothing is asked.
+    const titles = await page.evaluate(() => (window as any).__game.state().views);
+    expect(titles).toContain(RANK);
+
+    await tap(page, RANK, "closeBtn");
+    await until(() => state(page), (s) => !s?.views?.includes(RANK), "the rankings closed");
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("recommended-game button on the result screen", () => {
+  it("shows the listed game's icon", async () => {
+    const page = await openGame([{ icon: "res/images/head.png", img: "res/images/head.png" }]);
+    await openScreen(page, "/src/view/views/RestartView.ts", "RestartView");
+    // The widget is a plain node; its picture carries the icon's size.
+    const r = await until(() => locate(page, RESULT, "_recBtn/_bg"), (v) => v != null && v.width > 0, "the recommended-game icon");
+    expect(r!.height).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await shot(page, "result-recommend.png");
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("is not there when the backend lists none", async () => {
+    const page = await openGame();
+    const asked = page.waitForRequest("**/api/v1/game/recommendData");
+    await openScreen(page, "/src/view/views/RestartView.ts", "RestartView");
+    await asked;
+    await until(() => state(page), (s) => s?.views?.includes(RESULT), "the result screen");
+    await page.waitForTimeout(800);
+    expect(await locate(page, RESULT, "_recBtn")).toBeNull();
+    expect(await locate(page, RESULT, "_recBtn/_bg")).toBeNull();
+    await shot(page, "result-no-recommend.png");
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+});
