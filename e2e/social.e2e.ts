@@ -141,6 +141,37 @@ describe("rankings in the app", () => {
   });
 });
 
+describe("rankings once an authorisation check has run", () => {
+  it("the world tab lists the ranking five a page, with medals and the own row", async () => {
+    const page = await openGame();
+    // As on the platform after the check: the backend's ranking (seven players) is asked for at once.
+    const players = Array.from({ length: 7 }, (_, i) => ({ user_id: i + 1, avatar: "", nick_name: "玩家" + (i + 1), best_score: 900 - i * 50 }));
+    await page.route("**/api/v1/rank/getRankList", (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? "");
+      const p = Number(body.get("page_num"));
+      const n = Number(body.get("page_count"));
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, data: players.slice((p - 1) * n, p * n) }) });
+    });
+    await page.evaluate(`import("/src/com/utils/WX.ts").then((m) => { m.WX.hasUserInfoReqTime = 1; })`);
+    await openScreen(page, "/src/view/views/RankView.ts", "RankView");
+    await tap(page, RANK, "changeRankBtn");
+    await until(() => locate(page, RANK, "myRankItem"), (r) => r != null, "the own row");
+    await page.waitForTimeout(600);
+    expect(await locate(page, RANK, "authorizationBtn")).toBeNull();
+    await shot(page, "rank-world-rows.png");
+
+    const view = `import("/src/com/manager/UIManager.ts").then((m) => m.UIManager.openViews.get("${RANK}"))`;
+    const rowTexts = () =>
+      page.evaluate(`${view}.then((v) => v.worldRankList.cells.map((c) => c.getChildByName("labRankID").text + "|" + c.getChildByName("labUserName").text))`);
+    expect(await rowTexts()).toEqual(["|玩家1", "|玩家2", "|玩家3", "4|玩家4", "5|玩家5"]);
+    await tap(page, RANK, "nextPageBtn");
+    await until(rowTexts, (r: any) => r.length === 2, "page 2");
+    expect(await rowTexts()).toEqual(["6|玩家6", "7|玩家7"]);
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("recommended-game button on the result screen", () => {
   it("shows the listed game's icon", async () => {
     const page = await openGame([{ icon: "res/images/head.png", img: "res/images/head.png" }]);

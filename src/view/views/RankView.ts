@@ -8,6 +8,7 @@ import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager } from "../../com/manager/UIManager";
 import { Policy } from "../../com/policy/Policy";
+import { URLEnum } from "../../com/policy/URLEnum";
 import { MathUtil2 } from "../../com/utils/MathUtil2";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { WX } from "../../com/utils/WX";
@@ -200,7 +201,9 @@ export class RankView extends RankViewUI implements IPanel {
     this._selfRankData = row;
     const order = Number(row.rank_order) || 0;
     const score = row.best_score == null || Number(row.best_score) === 0 ? "0" : String(row.best_score);
-    RankView.fillRow(this.myRankItem, order, { ...row, best_score: score }, order > 0 ? String(order) : "~");
+    // Like the list's rows, a player without an avatar shows the default head.
+    const avatar = row.avatar ? row.avatar : URLEnum.head;
+    RankView.fillRow(this.myRankItem, order, { ...row, avatar, best_score: score }, order > 0 ? String(order) : "~");
   }
 
   /** Medal for ranks 1 to 3, else the rank text; then avatar, name and score. */
