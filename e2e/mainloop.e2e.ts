@@ -10,7 +10,6 @@ import {
   locate,
   reachHome,
   realErrors,
-  screenBuilt,
   shot,
   sleep,
   state,
@@ -27,9 +26,6 @@ const REVIVE = "view.views.ResurrectionView";
 const CARDS = "view.views.ReviveCardView";
 const RESULT = "view.views.RestartView";
 
-const hasGift = screenBuilt("UnlockItemView");
-const hasRevive = screenBuilt("ResurrectionView");
-const hasResult = screenBuilt("RestartView");
 
 const DIAMOND = 4001;
 const RULER = 4002;
@@ -108,7 +104,7 @@ describe("the main loop in a phone browser", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
-  it.skipIf(!hasGift)("the gift box on the sixth tower opens its pop-up, and 立即领取 puts its item in the inventory", async () => {
+  it("the gift box on the sixth tower opens its pop-up, and 立即领取 puts its item in the inventory", async () => {
     const s = await until(() => state(page), (v) => v.views?.includes(GIFT) === true, "the gift-box pop-up", 20000);
     await sleep(400);
     await shot(page, "main-6-giftbox.png");
@@ -122,7 +118,7 @@ describe("the main loop in a phone browser", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
-  it.skipIf(!hasRevive)("a deliberate miss ends the walk in a fall and the revive offer, which records the score", async () => {
+  it("a deliberate miss ends the walk in a fall and the revive offer, which records the score", async () => {
     await until(() => state(page), (v) => v.moving === false && (v.views ?? []).every((n) => !n.endsWith("UnlockItemView")), "the character at rest");
     await sleep(700);
     await holdTouch(page, cdp, 0);
@@ -136,7 +132,7 @@ describe("the main loop in a phone browser", () => {
     await shot(page, "main-7-revive.png");
   });
 
-  it.skipIf(!hasRevive)("a revive card continues the round on the same tower, with the score kept", async () => {
+  it("a revive card continues the round on the same tower, with the score kept", async () => {
     let s = await state(page);
     if (itemCount(s, CARD) === 0) {
       // No card yet: the card button opens the revive-card screen, where a card is got first.
@@ -161,7 +157,7 @@ describe("the main loop in a phone browser", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
-  it.skipIf(!hasRevive || !hasResult)("another miss, then the back arrow gives up and shows the result screen", async () => {
+  it("another miss, then the back arrow gives up and shows the result screen", async () => {
     await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
     await sleep(700);
     await holdTouch(page, cdp, 0);
@@ -174,7 +170,7 @@ describe("the main loop in a phone browser", () => {
     await shot(page, "main-10-result.png");
   });
 
-  it.skipIf(!hasRevive || !hasResult)("双倍钻石 grants twice the round's diamonds once, and the back arrow leads home", async () => {
+  it("双倍钻石 grants twice the round's diamonds once, and the back arrow leads home", async () => {
     const s = await state(page);
     const had = itemCount(s, DIAMOND);
     const worth = Math.max(1, Math.floor(roundScore / 100));
@@ -195,7 +191,7 @@ describe("the main loop in a phone browser", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
-  it.skipIf(!hasRevive || !hasResult)("the best score, the diamonds, the stored record and the backend agree at the end", async () => {
+  it("the best score, the diamonds, the stored record and the backend agree at the end", async () => {
     const s = await state(page);
     expect(s.record?.highScore).toBe(roundScore);
     expect(s.record?.highTower).toBe(5);

@@ -172,6 +172,54 @@ describe("rankings once an authorisation check has run", () => {
   });
 });
 
+describe("promotion widgets nothing opens, opened by hand", () => {
+  it("the favourites card reads the desktop entry in the app and closes by its button", async () => {
+    const page = await openGame();
+    await openScreen(page, "/src/view/views/FavoriteView.ts", "FavoriteView");
+    const FAV = "view.views.FavoriteView";
+    await until(() => locate(page, FAV, "closeBtn"), (r) => r != null, "the favourites card");
+    await page.waitForTimeout(400);
+    const desc = await page.evaluate(`import("/src/com/manager/UIManager.ts").then((m) => m.UIManager.openViews.get("${FAV}").addDescL.text)`);
+    expect(desc).toBe("添加到桌面");
+    await shot(page, "favorite.png");
+    await tap(page, FAV, "closeBtn");
+    await until(() => state(page), (s) => !s?.views?.includes(FAV), "the card closed");
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the drawer opens by its tab and lists the promoted games; the strip shows its row", async () => {
+    const page = await openGame();
+    const games = Array.from({ length: 5 }, (_, i) => ({ app_id: i + 1, appid: "wx" + i, link_path: "", app_icon: "res/images/head.png", app_title: "游戏" + (i + 1) }));
+    await page.evaluate(`(async () => {
+      const { FingerAPIUtil } = await import("/src/com/utils/FingerAPIUtil.ts");
+      FingerAPIUtil.adverData = { app_cb_list: ${JSON.stringify(games)}, app_link_list: ${JSON.stringify(games.slice(0, 4))} };
+    })()`);
+    await openScreen(page, "/src/view/views/HomeAdvertView.ts", "HomeAdvertView");
+    await openScreen(page, "/src/view/views/FingerBoxView.ts", "FingerBoxView");
+    const BOX = "view.views.FingerBoxView";
+    const ADV = "view.views.HomeAdvertView";
+    // The strip's opener places it; here at the bottom of the stage.
+    await until(() => locate(page, ADV, "m_list"), (r) => r != null, "the strip");
+    await page.evaluate(`import("/src/com/manager/UIManager.ts").then((m) => { m.UIManager.openViews.get("${ADV}").y = 1000; })`);
+    const closedTab = await until(() => locate(page, BOX, "moreGameBtn"), (r) => r != null, "the drawer's tab");
+    expect(closedTab!.x).toBeLessThan(40);
+    await tap(page, BOX, "moreGameBtn");
+    await page.waitForTimeout(800);
+    const openTab = await locate(page, BOX, "moreGameBtn");
+    expect(openTab!.x).toBeGreaterThan(200);
+    const arrow = await page.evaluate(`import("/src/com/manager/UIManager.ts").then((m) => m.UIManager.openViews.get("${BOX}").arrow.rotation)`);
+    expect(arrow).toBe(180);
+    await shot(page, "promotion-drawer.png");
+    await tap(page, BOX, "moreGameBtn");
+    await page.waitForTimeout(800);
+    expect((await locate(page, BOX, "moreGameBtn"))!.x).toBeCloseTo(closedTab!.x, 0);
+    await shot(page, "promotion-strip.png");
+    expect(problems(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("recommended-game button on the result screen", () => {
   it("shows the listed game's icon", async () => {
     const page = await openGame([{ icon: "res/images/head.png", img: "res/images/head.png" }]);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
@@ -8,10 +8,6 @@ import { PNG } from "pngjs";
 
 export const SHOTS = fileURLToPath(new URL("../shots", import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
-
-const SRC = fileURLToPath(new URL("../../src/view/views/", import.meta.url));
-/** Whether a screen of `view.views` has been written yet (a step that needs it waits otherwise). */
-export const screenBuilt = (cls: string): boolean => existsSync(join(SRC, cls + ".ts"));
 
 export const HOME = "view.views.HomePageView";
 export const HUD = "view.views.InGameView";
@@ -139,12 +135,14 @@ export function pressPoint(page: Page): { x: number; y: number } {
 /**
  * Holds a real touch on an empty part of the stage for `ms`, then lifts it. The hold is timed from the
  * moment the press is sent, not from its acknowledgement: the page acknowledges a touch only after its
- * busy frame, and the lift waits in the same queue, so the page sees the hold as sent.
+ * busy frame, and the lift waits in the same queue, so the page sees the hold as sent. `during` runs
+ * while the finger is down.
  */
-export async function holdTouch(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+export async function holdTouch(page: Page, cdp: CDPSession, ms: number, during?: () => Promise<void>): Promise<void> {
   const p = pressPoint(page);
   const t0 = Date.now();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  if (during) await during();
   const left = t0 + ms - Date.now();
   if (left > 0) await sleep(left);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

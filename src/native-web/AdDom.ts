@@ -62,10 +62,19 @@ export class AdDom implements AdView {
         "justify-content:center;gap:8px;background:linear-gradient(135deg,#3aa0e8,#7b5cf0);box-shadow:0 6px 24px rgba(0,0,0,.5);cursor:pointer;",
     );
     ad.append(el("div", "font:bold 26px sans-serif", "广告视频"), el("div", "font:15px sans-serif;opacity:.85", "看完即可获得奖励"));
-    ad.addEventListener("click", (e) => {
-      e.stopPropagation();
-      onClick();
-    });
+    // The tap that opened the video ends with a click on whatever now lies under the finger: only a
+    // press that began on the overlay counts.
+    const pressed = new WeakSet<EventTarget>();
+    const own = (node: HTMLElement, fn: () => void) => {
+      node.addEventListener("pointerdown", () => pressed.add(node));
+      node.addEventListener("click", (e) => {
+        e.stopPropagation();
+        if (!pressed.has(node)) return;
+        pressed.delete(node);
+        fn();
+      });
+    };
+    own(ad, onClick);
     const count = el("div", "margin-top:22px;font:bold 20px sans-serif");
     count.id = "ad-video-countdown";
     const close = el(
@@ -93,8 +102,7 @@ export class AdDom implements AdView {
       paint();
     }, 1000);
     let closed = false;
-    close.addEventListener("click", (e) => {
-      e.stopPropagation();
+    own(close, () => {
       if (closed) return;
       closed = true;
       clearInterval(tick);

@@ -33,7 +33,7 @@ export class RestartViewUI extends BaseViewUI {
 
   static override uiView: UINode = {
     type: "View",
-    props: { x: 375, y: 667, width: 750, height: 1334, pivotX: 375, pivotY: 667 },
+    props: { x: 0, y: 0, width: 750, height: 1334 },
     child: [
       { type: "Sprite", props: { x: 0, y: 0, var: "maskSpr" } },
       {
@@ -67,7 +67,7 @@ export class RestartViewUI extends BaseViewUI {
                 type: "Text",
                 props: {
                   x: 99, y: 18.5, width: 198, height: 37, anchorX: 0.5, anchorY: 0.5, name: "btn", text: "查看排行", fontSize: 32, bold: true,
-                  color: "#ffffff", align: "center", valign: "middle", underline: true, underlineColor: "#ffffff",
+                  color: "#8a5a2b", align: "center", valign: "middle", underline: true, underlineColor: "#8a5a2b",
                 },
               },
             ],

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import {
+  HOME,
+  holdTouch,
+  holdUntilLength,
+  itemCount as item,
+  reach,
+  reachHome,
+  realErrors,
+  shot,
+  state,
+  tap,
+  trackTouches,
+  until,
+  type GameState,
+} from "./support/play";
+import { startGame, type GameServer } from "./support/server";
+
+const V = (name: string) => "view.views." + name;
+const REVIVE = V("ResurrectionView");
+const RESULT = V("RestartView");
+const GIFT = V("UnlockItemView");
+const CAGE = V("UnlockView");
+const TIP = V("RulerTipPopView");
+const CARDS = V("ReviveCardView");
+/** The stand-in's video counts down this long here. */
+const VIDEO_MS = 3000;
+
+const midOfNext = (s: GameState) => reach(s).mid;
+
+describe("the round's screens in a phone browser", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+  const seen = new Set<string>();
+
+  /** Pictures of the ruler tip whenever the scene puts it up. */
+  async function snapTip(): Promise<void> {
+    const s = await state(page);
+    if (s.views?.includes(TIP) && !seen.has(TIP)) {
+      seen.add(TIP);
+      await page.waitForTimeout(300);
+      await shot(page, "round-screens-ruler-tip.png");
+    }
+  }
+
+  /** One landing on the next tower's middle; waits for the walk and the camera. */
+  async function land(): Promise<GameState> {
+    const s = await state(page);
+    await holdUntilLength(page, cdp, midOfNext(s));
+    const after = await until(() => state(page), (v) => v.tower! > s.tower! && v.moving === false, "landing on tower " + (s.tower! + 2));
+    expect(after.moveState).toBe("success");
+    await page.waitForTimeout(800);
+    await snapTip();
+    return after;
+  }
+
+  /** A quick tap: the ruler falls short, and the revive offer opens once the character has fallen. */
+  async function fall(): Promise<GameState> {
+    await holdTouch(page, cdp, 0);
+    const s = await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
+    await page.waitForTimeout(400);
+    return s;
+  }
+
+  beforeAll(async () => {
+    server = await startGame();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    await trackTouches(page);
+    await page.addInitScript((ms) => {
+      (window as any).__adStandIn = { videoMs: ms };
+    }, VIDEO_MS);
+    cdp = await page.context().newCDPSession(page);
+    await page.goto(server.url + "?test=1");
+    await reachHome(page);
+    await tap(page, HOME, "startBtn");
+    await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
+    await page.waitForTimeout(800);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("opens the gift-box pop-up on the way to the sixth tower and grants its diamonds", async () => {
+    let s = await state(page);
+    while (s.tower! < 4) s = await land();
+    const before = item(s, 4001);
+    // The fifth landing walks within reach of the sixth tower, where the gift box stands.
+    await holdUntilLength(page, cdp, midOfNext(s));
+    await until(() => state(page), (v) => !!v.views?.includes(GIFT), "the gift-box pop-up");
+    await page.waitForTimeout(400);
+    await shot(page, "round-screens-gift-box.png");
+    await tap(page, GIFT, "sharedBtn");
+    s = await until(() => state(page), (v) => !v.views?.includes(GIFT) && item(v, 4001) > before, "the diamonds of the box");
+    const got = item(s, 4001) - before;
+    expect(got).toBeGreaterThanOrEqual(2);
+    expect(got).toBeLessThanOrEqual(5);
+    s = await until(() => state(page), (v) => v.tower === 5 && v.moving === false, "standing on the sixth tower");
+    expect(s.moveState).toBe("success");
+    await page.waitForTimeout(800);
+  });
+
+  it("opens the revive offer on a fall; with no card, the card button shows the revive-card screen", async () => {
+    const s = await fall();
+    expect(s.playing).toBe(false);
+    await shot(page, "round-screens-revive-offer.png");
+    if (item(s, 4003) === 0) {
+      await tap(page, REVIVE, "useCardRecBtn");
+      await until(() => state(page), (v) => !!v.views?.includes(CARDS), "the revive-card screen");
+      await page.waitForTimeout(400);
+      await shot(page, "round-screens-revive-cards.png");
+      await tap(page, CARDS, "closeBtn");
+      await until(() => state(page), (v) => !v.views?.includes(CARDS), "closing the revive-card screen");
+      expect((await state(page)).views).toContain(REVIVE);
+    }
+  });
+
+  it("revives by a video that counts down, on the same tower with the score kept", async () => {
+    const before = await state(page);
+    await tap(page, REVIVE, "seeVideoRecBtn");
+    const count = page.locator("#ad-video-countdown");
+    await count.waitFor();
+    const first = await count.textContent();
+    expect(first).toMatch(/^\d+ 秒后可获得奖励$/);
+    await shot(page, "round-screens-video-countdown.png");
+    // The page's game takes no touch while the overlay stands.
+    expect((await state(page)).views).toContain(REVIVE);
+    await until(() => count.textContent(), (t) => t === "奖励已获得", "the end of the countdown", VIDEO_MS + 5000);
+    await shot(page, "round-screens-video-done.png");
+    const close = await page.locator("#ad-video-close").boundingBox();
+    await page.touchscreen.tap(close!.x + close!.width / 2, close!.y + close!.height / 2);
+    const s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the revived round");
+    expect([s.tower, s.curStep, s.score]).toEqual([before.tower, before.curStep, before.score]);
+    expect(await page.locator("#ad-video").count()).toBe(0);
+    const events = await page.evaluate(() => (window as any).__adStandIn.events.map((e: [number, string]) => e[0]).filter((e: number) => e <= 4));
+    expect(events.slice(-3)).toEqual([0, 3, 2]);
+    await page.waitForTimeout(800);
+    await shot(page, "round-screens-revived.png");
+  });
+
+  it("frees the trapped animal on the way to the eighth tower", async () => {
+    let s = await state(page);
+    while (s.tower! < 6) s = await land();
+    await holdUntilLength(page, cdp, midOfNext(s));
+    await until(() => state(page), (v) => !!v.views?.includes(CAGE), "the trapped-animal pop-up");
+    await page.waitForTimeout(400);
+    await shot(page, "round-screens-trapped-animal.png");
+    await tap(page, CAGE, "sharedBtn");
+    s = await until(() => state(page), (v) => !v.views?.includes(CAGE) && Object.keys(v.record?.animalByTower ?? {}).length === 1, "the freed animal");
+    await until(() => state(page), (v) => v.tower === 7 && v.moving === false, "standing on the eighth tower");
+    await page.waitForTimeout(1200);
+    await shot(page, "round-screens-animal-freed.png");
+  });
+
+  it("gives up to the result screen, doubles its diamonds once, and goes home with the best score", async () => {
+    const fallen = await fall();
+    const score = fallen.score;
+    await tap(page, REVIVE, "skipBtn");
+    let s = await until(() => state(page), (v) => !!v.views?.includes(RESULT) && !v.views?.includes(REVIVE), "the result screen");
+    await page.waitForTimeout(400);
+    await shot(page, "round-screens-result.png");
+    expect(s.record?.highScore).toBe(score);
+    const before = item(s, 4001);
+    const worth = Math.max(1, Math.floor(score! / 100));
+    await tap(page, RESULT, "sharedBtn");
+    s = await until(() => state(page), (v) => item(v, 4001) !== before, "the doubled diamonds");
+    expect(item(s, 4001)).toBe(before + 2 * worth);
+    await tap(page, RESULT, "sharedBtn");
+    await page.waitForTimeout(500);
+    expect(item(await state(page), 4001)).toBe(before + 2 * worth);
+
+    await tap(page, RESULT, "goHomeBtn");
+    s = await until(() => state(page), (v) => !!v.views?.includes(HOME) && !v.views?.includes(RESULT), "the home screen");
+    expect(s.playing).toBe(false);
+    expect(s.record?.highScore).toBe(score);
+    await page.waitForTimeout(600);
+    await shot(page, "round-screens-home-after.png");
+    expect(realErrors(pageErrors(page))).toEqual([]);
+  });
+});
