@@ -103,14 +103,15 @@ describe("touch input on a phone", () => {
     await until(() => state(page), (v) => (v.ruler ?? 0) > 2, "the ruler growing");
     // A second finger comes down and lifts again: the first one is still the one followed.
     // (The protocol lifts the fingers that a touchEnd lists.)
+    // The ruler reaches its longest in about a second: the steps are short so the lift comes first.
     await touch("touchStart", [a, b]);
-    await sleep(100);
+    await sleep(50);
     await touch("touchEnd", [b]);
-    await sleep(250);
+    await sleep(100);
     const lifted = await page.evaluate(() => (window as any).__lifted as number);
     expect(lifted).toBe(lifted0 + 1);
     const r1 = (await state(page)).ruler!;
-    await sleep(250);
+    await sleep(100);
     const r2 = await state(page);
     expect(r2.ruler!).toBeGreaterThan(r1);
     expect(r2.ruler!).toBeLessThan(longest);
