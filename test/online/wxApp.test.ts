@@ -223,6 +223,27 @@ describe("daily gift", () => {
     expect(w.WX.canReceiveDalyGift()).toBe(true);
   });
 
+  it("with an item at its limit, the gift is claimed without it; with all three full it is refused", async () => {
+    w.ItemUtil._itemLimit = new Map([[4001, 99999], [4002, 99], [4003, 5]]);
+    w.ItemUtil._itemArr = { 4003: 5 };
+    w.WX.dailyGift_check();
+    const r = recorder();
+    w.WX.receiveDailyGift("4001:100,4003:1,4002:1", r.hand);
+    await flush();
+    expect(w.backend.last("item/itemChange2")!.fields.items).toBe("4001:100,4002:1");
+    expect(r.calls[0]![0].data.code).toBe(0);
+
+    now += 86400000;
+    w.WX.dailyGift_check();
+    w.ItemUtil._itemArr = { 4001: 99999, 4002: 99, 4003: 5 };
+    const full = recorder();
+    w.WX.receiveDailyGift("4001:100,4003:1,4002:1", full.hand);
+    await flush();
+    expect(w.backend.paths().filter((p) => p === "item/itemChange2")).toHaveLength(1);
+    expect(full.calls[0]![0].data.code).toBe(10402);
+    expect(w.WX.canReceiveDalyGift()).toBe(true);
+  });
+
   it("a refused claim keeps the gift available", async () => {
     w.backend.reply("item/itemChange2", { code: 10402, data: {} });
     w.WX.dailyGift_check();

@@ -222,6 +222,27 @@ export class ItemUtil {
     ItemUtil.send(id + ":" + num, hand, guard);
   }
 
+  /**
+   * An item list text with each grant cut to what its limit leaves room for, and grants cut to nothing
+   * dropped; spends stay. The backend refuses a whole change when one grant passes its limit, so a gift
+   * of several items is cut first, as `addItem` cuts a single grant.
+   */
+  static cutToLimits(text: string): string {
+    const table = MiniGameUtil.parse_ItemInfo(text);
+    for (const k of Object.keys(table)) {
+      const id = Number(k);
+      const num = table[id]!;
+      const limit = ItemUtil.getItemLimitByID(id);
+      if (num <= 0 || limit <= 0) continue;
+      const room = Math.max(0, limit - ItemUtil.getItemNumByID(id));
+      if (num <= room) continue;
+      conso.log("Waring -> addItem 增加道具" + id + "x" + num + "超过后端配置的道具数量上限" + limit + ",已自动修正。");
+      if (room > 0) table[id] = room;
+      else delete table[id];
+    }
+    return MiniGameUtil.parse_ItemInfoTosTring(table);
+  }
+
   /** Spends num items if enough are held; else answers 10310 and sends nothing. */
   static useItem(id: number, num = 1, hand: Handler | null = null, guard?: string): void {
     if (MiniGameUtil.Game_token === "") return drop(hand);

@@ -1449,9 +1449,12 @@ export class WX {
   static receiveDailyGift(award: string | ItemTable, hand: Handler | null = null): void {
     if (!WX.CheckLogin(false)) return drop(hand);
     if (!WX.canReceiveDalyGift()) return drop(hand);
-    const text = typeof award === "string" ? award : MiniGameUtil.parse_ItemInfoTosTring(award);
+    const whole = typeof award === "string" ? award : MiniGameUtil.parse_ItemInfoTosTring(award);
     // An empty award would never be answered and would hold the claim for good.
-    if (text === "") return drop(hand);
+    if (whole === "") return drop(hand);
+    // An item already at its limit would get the whole gift refused, day after day.
+    const text = ItemUtil.cutToLimits(whole);
+    if (text === "") return void hand?.runWith([{ data: { code: 10402, error: "超出道具最大上限", items: {} } }]);
     WX._dailyGfitHasReq = true;
     ItemUtil.chageItem(text, Handler.create(WX, WX._onDailyGiftRes, [hand]));
   }
