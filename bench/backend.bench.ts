@@ -13,6 +13,8 @@ import { formBody, signedBody } from "../server/protocol";
 
 const CONNECTIONS = 50;
 const DURATION_S = 3;
+/** Each load runs this often; every figure is the median of the runs. */
+const RUNS = 3;
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 
 // Child mode: a bare Fastify route answering the same kind of JSON, for the ratio.
@@ -78,6 +80,19 @@ async function load(url: string, nextBody: () => string): Promise<Load> {
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed: failed + result.errors + result.timeouts };
 }
 
+const mid = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function medianLoad(url: string, nextBody: () => string): Promise<Load> {
+  const runs: Load[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await load(url, nextBody));
+  return {
+    rps: mid(runs.map((r) => r.rps)),
+    p50: mid(runs.map((r) => r.p50)),
+    p99: mid(runs.map((r) => r.p99)),
+    failed: runs.reduce((n, r) => n + r.failed, 0),
+  };
+}
+
 const loginBody = (deviceId: string) =>
   signedBody(
     [
@@ -91,7 +106,7 @@ const loginBody = (deviceId: string) =>
   );
 
 function rows(name: string, l: Load, bare: Load): BenchRow[] {
-  const note = `${CONNECTIONS} connections, ${DURATION_S} s, loopback; failed replies: ${l.failed}`;
+  const note = `${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION_S} s, loopback; failed replies: ${l.failed}`;
   return [
     { name: `${name} throughput`, value: l.rps, unit: "req/s", note },
     { name: `${name} latency p50`, value: l.p50, unit: "ms" },
@@ -122,11 +137,11 @@ export async function run(): Promise<BenchRow[]> {
     gameProc = game.child;
     const api = (path: string) => new URL(`api/v1/${path}`, game.url).href;
 
-    const bare = await load(new URL("bare", bareProc.url).href, () => "token=0&game_id=68&");
+    const bare = await medianLoad(new URL("bare", bareProc.url).href, () => "token=0&game_id=68&");
 
     // Returning players mostly: a pool of 1000 devices, each created on its first login.
     let n = 0;
-    const logins = await load(api("kelvo/guestLogin"), () => loginBody(`bench-${n++ % 1000}`));
+    const logins = await medianLoad(api("kelvo/guestLogin"), () => loginBody(`bench-${n++ % 1000}`));
 
     const tokens: string[] = [];
     for (let i = 0; i < CONNECTIONS; i++) {
@@ -136,7 +151,7 @@ export async function run(): Promise<BenchRow[]> {
       tokens.push(token);
     }
     let k = 0;
-    const items = await load(api("item/itemChange2"), () => {
+    const items = await medianLoad(api("item/itemChange2"), () => {
       // Each pass over the players grants, the next one spends, so every change is accepted.
       const t = tokens[k % tokens.length];
       const grant = Math.floor(k++ / tokens.length) % 2 === 0;
@@ -148,7 +163,7 @@ export async function run(): Promise<BenchRow[]> {
     });
 
     return [
-      { name: "bare Fastify route throughput", value: bare.rps, unit: "req/s", note: `${CONNECTIONS} connections, ${DURATION_S} s, loopback` },
+      { name: "bare Fastify route throughput", value: bare.rps, unit: "req/s", note: `${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION_S} s, loopback` },
       { name: "bare Fastify route latency p50", value: bare.p50, unit: "ms" },
       { name: "bare Fastify route latency p99", value: bare.p99, unit: "ms" },
       ...rows("backend guest login", logins, bare),

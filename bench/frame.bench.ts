@@ -4,15 +4,17 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { createServer } from "vite";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
+import { holdUntilLength, reach, reachHome, startRound, state, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import type { BenchRow } from "./run";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 390, height: 844, touch: true, deviceScaleFactor: 2 };
 const SAMPLE_MS = 8000;
+const RUNS = 3;
 
 // Times every animation-frame callback and sums the callbacks of one frame: logic steps and drawing.
 const TIMING = `(() => {
@@ -39,9 +41,20 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i]!;
 }
 
-function stats(samples: number[]): { median: number; p95: number; n: number } {
+interface Stats {
+  median: number;
+  p95: number;
+  n: number;
+}
+
+function stats(samples: number[]): Stats {
   const s = samples.slice().sort((a, b) => a - b);
   return { median: quantile(s, 0.5), p95: quantile(s, 0.95), n: s.length };
+}
+
+function overRuns(runs: Stats[]): Stats {
+  const mid = (xs: number[]) => quantile(xs.slice().sort((a, b) => a - b), 0.5);
+  return { median: mid(runs.map((r) => r.median)), p95: mid(runs.map((r) => r.p95)), n: runs.reduce((n, r) => n + r.n, 0) };
 }
 
 async function emptyFrames(browser: Browser): Promise<number[]> {
@@ -72,48 +85,16 @@ async function emptyFrames(browser: Browser): Promise<number[]> {
   }
 }
 
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-
-async function until(page: Page, ok: (s: any) => boolean, ms: number): Promise<any> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await state(page);
-    if (s && ok(s)) return s;
-    if (Date.now() > end) throw new Error("the round did not reach the expected state: " + JSON.stringify(s));
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Ruler length that reaches the next tower's centre, from the hook's towers. */
-function centreLength(s: any): number {
-  const cur = s.towers[s.curStep];
-  const next = s.towers[s.curStep + 1];
-  const a = (next.angle * Math.PI) / 180;
-  const bx = cur.x + (cur.half - 3) * Math.cos(a);
-  const bz = cur.z - (cur.half - 3) * Math.sin(a);
-  return Math.hypot(next.x - bx, next.z - bz);
-}
-
-async function hold(page: Page, cdp: CDPSession, ms: number): Promise<void> {
-  const p = { x: VIEW.width / 2, y: Math.round(VIEW.height * 0.62) };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-  await new Promise((r) => setTimeout(r, ms));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** A round played for SAMPLE_MS: landings aimed at each next centre, a new round after a fall. */
 async function roundFrames(browser: Browser, url: string): Promise<number[]> {
   const page = await newPhonePage(browser, VIEW);
   const cdp = await page.context().newCDPSession(page);
   await page.addInitScript(TIMING);
+  await trackTouches(page);
   const begin = async () => {
     await page.goto(url + "?test=1");
-    await until(page, (s) => s.inited === true && s.views?.includes("view.views.HomePageView"), 60000);
-    await page.waitForTimeout(600);
-    const r = await page.evaluate(() => (window as any).__game.locate("view.views.HomePageView", "startBtn"));
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
-    await until(page, (s) => s.playing === true && (s.towers?.length ?? 0) >= 2, 60000);
-    await page.waitForTimeout(800);
+    await reachHome(page);
+    await startRound(page);
   };
   await begin();
   await takeFrames(page);
@@ -131,8 +112,8 @@ async function roundFrames(browser: Browser, url: string): Promise<number[]> {
       await page.waitForTimeout(100);
       continue;
     }
-    await hold(page, cdp, (centreLength(s) / 0.8 / 60) * 1000);
-    await until(page, (v) => !v.playing || v.moving === false, 15000).catch(() => null);
+    await holdUntilLength(page, cdp, reach(s).mid);
+    await until(() => state(page), (v) => !v.playing || v.moving === false, "the end of the walk", 15000).catch(() => null);
     await page.waitForTimeout(700);
   }
   samples.push(...(await takeFrames(page)));
@@ -146,9 +127,16 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchBrowser();
   const server = await startGame();
   try {
-    const empty = stats(await emptyFrames(browser));
-    const round = stats(await roundFrames(browser, server.url));
-    const note = `headless Chromium, SwiftShader, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
+    // Each figure is the median over several runs of its per-run median or 95th percentile.
+    const emptyRuns: Stats[] = [];
+    const roundRuns: Stats[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      emptyRuns.push(stats(await emptyFrames(browser)));
+      roundRuns.push(stats(await roundFrames(browser, server.url)));
+    }
+    const empty = overRuns(emptyRuns);
+    const round = overRuns(roundRuns);
+    const note = `median of ${RUNS} runs; headless Chromium, SwiftShader, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
     return [
       { name: "frame: round, median", value: round.median, unit: "ms", note: `${round.n} frames; ${note}` },
       { name: "frame: round, p95", value: round.p95, unit: "ms" },

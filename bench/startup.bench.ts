@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
-import { HOME, holdTouch, land, reachHome, sleep, state, tap, trackTouches, until } from "../e2e/support/play";
+import { HOME, holdTouch, land, reachHome, sleep, startRound, state, tap, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import type { BenchRow } from "./run";
 
@@ -61,9 +61,7 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 
 /** A round as a player plays it: start, one landing, a miss, give up the revive, and home from the result. */
 async function playRound(page: Page, cdp: CDPSession): Promise<void> {
-  await tap(page, HOME, "startBtn");
-  await until(() => state(page), (s) => s.playing === true && (s.towers?.length ?? 0) >= 2, "a round", 60000);
-  await sleep(800);
+  await startRound(page);
   await land(page, cdp).catch(() => null);
   await until(() => state(page), (s) => s.playing === false || s.moving === false, "the character at rest");
   if ((await state(page)).playing) {

@@ -14,6 +14,7 @@ import {
   realErrors,
   shot,
   sleep,
+  startRound,
   state,
   tap,
   trackTouches,
@@ -50,13 +51,6 @@ describe("the game under bad conditions", () => {
     for (const s of init) await page.addInitScript(s as any);
     await trackTouches(page);
     return { page, cdp: await page.context().newCDPSession(page) };
-  }
-
-  async function startRound(page: Page): Promise<GameState> {
-    await tap(page, HOME, "startBtn");
-    const s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
-    await sleep(900);
-    return s;
   }
 
   beforeAll(async () => {

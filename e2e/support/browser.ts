@@ -51,6 +51,8 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
     hasTouch: touch,
     isMobile: touch,
   });
+  // Functions compiled by tsx (benchmarks) name themselves through a helper the page lacks.
+  await context.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
   const page = await context.newPage();
   const errors: string[] = [];
   errorsOf.set(page, errors);

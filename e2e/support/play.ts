@@ -106,6 +106,22 @@ export async function closePopups(page: Page): Promise<GameState> {
   return state(page);
 }
 
+/**
+ * Starts a round from the home screen. After a round the carousel centres the first locked character,
+ * which offers a trial instead of the start button: the arrow pages back to an owned one first.
+ */
+export async function startRound(page: Page): Promise<GameState> {
+  for (let i = 0; i < 12 && (await locate(page, HOME, "startBtn")) == null; i++) {
+    await tap(page, HOME, "pagePrevBtn");
+    await sleep(500);
+  }
+  await tap(page, HOME, "startBtn");
+  const s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
+  // The character's first turn and the camera's first pan.
+  await sleep(900);
+  return s;
+}
+
 /** The ruler lengths that reach the next tower's near edge, centre and far edge, and the longest one. */
 export function reach(s: GameState): { near: number; mid: number; far: number; longest: number; gap: number } {
   const towers = s.towers!;

@@ -229,6 +229,7 @@ export class ItemUtil {
    */
   static cutToLimits(text: string): string {
     const table = MiniGameUtil.parse_ItemInfo(text);
+    let cut = false;
     for (const k of Object.keys(table)) {
       const id = Number(k);
       const num = table[id]!;
@@ -237,10 +238,18 @@ export class ItemUtil {
       const room = Math.max(0, limit - ItemUtil.getItemNumByID(id));
       if (num <= room) continue;
       conso.log("Waring -> addItem 增加道具" + id + "x" + num + "超过后端配置的道具数量上限" + limit + ",已自动修正。");
-      if (room > 0) table[id] = room;
-      else delete table[id];
+      table[id] = room;
+      cut = true;
     }
-    return MiniGameUtil.parse_ItemInfoTosTring(table);
+    if (!cut) return text;
+    // The entries keep the order they were given in.
+    const order = String(text)
+      .split(",")
+      .map((piece) => Number.parseInt(piece.slice(0, piece.indexOf(":")), 10));
+    return [...new Set(order)]
+      .filter((id) => table[id] !== undefined && table[id] !== 0)
+      .map((id) => id + ":" + table[id])
+      .join(",");
   }
 
   /** Spends num items if enough are held; else answers 10310 and sends nothing. */
