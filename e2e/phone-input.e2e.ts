@@ -19,10 +19,20 @@ describe("touch input on a phone", () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     cdp = await page.context().newCDPSession(page);
-    // Counts the fingers the page sees lifted.
+    // Counts the fingers the page sees lifted, and lets the test hold the game's frames while touches
+    // arrive (the events are handled at once; only the game's clock waits).
     await page.addInitScript(() => {
-      (window as any).__lifted = 0;
-      window.addEventListener("touchend", (e) => ((window as any).__lifted += e.changedTouches.length), true);
+      const w = window as any;
+      w.__lifted = 0;
+      window.addEventListener("touchend", (e) => (w.__lifted += e.changedTouches.length), true);
+      const raf = window.requestAnimationFrame.bind(window);
+      let frozen = false;
+      const waiting: FrameRequestCallback[] = [];
+      window.requestAnimationFrame = (cb) => (frozen ? (waiting.push(cb), -1) : raf(cb));
+      w.__freeze = (f: boolean) => {
+        frozen = f;
+        if (!f) for (const cb of waiting.splice(0)) raf(cb);
+      };
     });
     await page.goto(server.url + "?test=1");
     await reachHome(page);
@@ -99,11 +109,13 @@ describe("touch input on a phone", () => {
     const a = { ...pressPoint(page), id: 1 };
     const b = { x: a.x - 80, y: a.y + 60, id: 2 };
     const lifted0 = await page.evaluate(() => (window as any).__lifted as number);
+    const freeze = (f: boolean) => page.evaluate((v) => (window as any).__freeze(v), f);
     await touch("touchStart", [a]);
     await until(() => state(page), (v) => (v.ruler ?? 0) > 2, "the ruler growing");
+    // The ruler reaches its longest in about a second, so the game's frames wait while the fingers move.
     // A second finger comes down and lifts again: the first one is still the one followed.
     // (The protocol lifts the fingers that a touchEnd lists.)
-    // The ruler reaches its longest in about a second: the steps are short so the lift comes first.
+    await freeze(true);
     await touch("touchStart", [a, b]);
     await sleep(50);
     await touch("touchEnd", [b]);
@@ -111,14 +123,16 @@ describe("touch input on a phone", () => {
     const lifted = await page.evaluate(() => (window as any).__lifted as number);
     expect(lifted).toBe(lifted0 + 1);
     const r1 = (await state(page)).ruler!;
-    await sleep(100);
+    await freeze(false);
+    await until(() => state(page), (v) => (v.ruler ?? 0) > r1 + 2, "the ruler growing on");
+    await freeze(true);
     const r2 = await state(page);
-    expect(r2.ruler!).toBeGreaterThan(r1);
     expect(r2.ruler!).toBeLessThan(longest);
     expect(r2.moveState).toBeNull();
     await touch("touchEnd", []);
     // The page did see the second finger lift, then the first.
     await until(() => page.evaluate(() => (window as any).__lifted as number), (n) => n === lifted + 1, "the first finger's lift");
+    await freeze(false);
     const put = await until(() => state(page), (v) => v.moveState != null && v.moveState !== "", "the ruler judged", 15000);
     // It stopped at the lift of the first finger, short of its longest length.
     expect(put.ruler!).toBeGreaterThanOrEqual(r2.ruler!);
