@@ -7,6 +7,7 @@ import { conso } from "../com/utils/conso";
 const AD_VIDEO_REWARD = 3;
 const AD_VIDEO_ABANDON = 4;
 const AD_INTER_CLOSED = 7;
+const BANNER_EVENTS: Record<number, string> = { 8: "shown", 9: "clicked", 10: "removed" };
 
 /** Whoever takes the device id. */
 export interface DeviceIdReceiver {
@@ -106,7 +107,7 @@ export class NativeBridge {
   }
 
   static onBannerEvent(event: number, placement?: string): void {
-    conso.log("NativeBridge banner event", event, placement);
+    conso.log("NativeBridge banner event", BANNER_EVENTS[event] ?? event, placement);
   }
 
   static preload(): void {

@@ -24,6 +24,7 @@ export class Label extends Component {
   private _strokeColor = "#000000";
   private _underline = false;
   private _underlineColor = "";
+  private _underlineOffset = 0;
   private _leading = 0;
   private _view: PixiText | null = null;
   private _line: PixiGraphics | null = null;
@@ -143,6 +144,15 @@ export class Label extends Component {
     this._changed();
   }
 
+  /** How far below the text's box the underline runs, in pixels. */
+  get underlineOffset(): number {
+    return this._underlineOffset;
+  }
+  set underlineOffset(v: number) {
+    this._underlineOffset = Number(v) || 0;
+    this._changed();
+  }
+
   /** Extra space between lines. */
   get leading(): number {
     return this._leading;
@@ -243,7 +253,7 @@ export class Label extends Component {
         this._line = new PixiGraphics();
         this._addSelfDisplay(this._line);
       }
-      const y = v.y + this._th - this._stroke / 2;
+      const y = v.y + this._th - this._stroke / 2 + this._underlineOffset;
       this._line.clear().moveTo(v.x, y).lineTo(v.x + this._tw, y)
         .stroke({ color: Color.parse(this._underlineColor || this._color), width: Math.max(1, this._fontSize / 16) });
     } else if (this._line) {

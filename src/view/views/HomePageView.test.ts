@@ -32,6 +32,8 @@ import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
 import { ClassUtil } from "../../com/utils/ClassUtil";
+import { GameBridge } from "../../bridge/GameBridge";
+import { Logic } from "../../com/scenes/Logic";
 import { HomePageView } from "./HomePageView";
 import { TurnTableView } from "./TurnTableView";
 
@@ -300,5 +302,90 @@ describe("HomePageView buying with diamonds", () => {
     changes[0]!.answer(0);
     expect(Policy.storageDatas.diamonds[1004]).toBe(1);
     expect(Policy.dicFishStates.find((e) => e.f.id === 1004)?.unlock).toBe(true);
+  });
+});
+
+describe("HomePageView starting a round", () => {
+  /** Spies on what the start sets in motion; `video` is what showVideoAd answers at once. */
+  function watchStart(video = -1) {
+    const calls: string[] = [];
+    let videoDone: any = null;
+    let loadDone: any = null;
+    const spies = [
+      vi.spyOn(GameBridge, "hideBanner").mockImplementation(() => void calls.push("banner")),
+      vi.spyOn(UIManager.getIns(), "removeView").mockImplementation(() => void calls.push("close")),
+      vi.spyOn(Logic.getIns(), "start").mockImplementation(() => void calls.push("start")),
+      vi.spyOn(UIManager.getIns(), "openLoad").mockImplementation((res: any[], done: any, type: any, _c: any, _s: any, params: any) => {
+        calls.push("load " + type + " " + res.join() + " " + params?.titleDesc);
+        loadDone = done;
+        return null as any;
+      }),
+      vi.spyOn(WX, "showVideoAd").mockImplementation((h: any) => {
+        videoDone = h;
+        return video;
+      }),
+    ];
+    return {
+      calls,
+      video: (ok: boolean) => videoDone.runWith(ok),
+      loaded: () => loadDone.run(),
+      restore: () => spies.forEach((s) => s.mockRestore()),
+    };
+  }
+
+  it("hides the banner, saves the centred choice, closes, and starts at once or after the model loads", () => {
+    const w = watchStart();
+    try {
+      // The default character, whose model is already there.
+      const url = Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!);
+      Loader.cacheRes(url, {});
+      tap(open().startBtn);
+      expect(w.calls).toEqual(["banner", "close", "start"]);
+      Loader.clearRes(url);
+      view!.destroy();
+
+      // A character whose model is not loaded yet waits behind the loading screen.
+      w.calls.length = 0;
+      const v = open();
+      pageTo(v, 1);
+      v.fdata!.unlock = true;
+      v.showEntryState();
+      tap(v.startBtn);
+      expect(Policy.storageDatas.using_fid).toBe(1008);
+      const model = Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1008)!);
+      expect(w.calls).toEqual(["banner", "close", "load lh " + model + " 角色资源加载中"]);
+      w.loaded();
+      expect(w.calls.at(-1)).toBe("start");
+    } finally {
+      w.restore();
+    }
+  });
+
+  it.each([
+    ["a watched video records the trial and starts", 0, true, false, true],
+    ["an abandoned video gives the button back", 0, false, true, false],
+    ["no video can answer in the app: the button stays disabled", -1, null, false, false],
+  ])("%s", (_what, answer, ok, enabled, started) => {
+    const w = watchStart(answer);
+    try {
+      const v = open();
+      pageTo(v, 1);
+      expect(v.freeTryBtn.visible).toBe(true);
+      tap(v.freeTryBtn);
+      expect(v.freeTryBtn.disabled).toBe(true);
+      const before = TimeUtil.getServerTime();
+      if (ok != null) w.video(ok);
+      const after = TimeUtil.getServerTime();
+      expect(v.freeTryBtn.disabled).toBe(!enabled);
+      expect(w.calls.includes("banner")).toBe(started);
+      const end = Policy.videoFishTimes?.[1008];
+      if (!started) expect(end).toBeUndefined();
+      else {
+        expect(end).toBeGreaterThanOrEqual(before + 5 * 60000);
+        expect(end).toBeLessThanOrEqual(after + 5 * 60000);
+      }
+    } finally {
+      w.restore();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
+import { Label } from "../../engine/ui/Label";
 import { GameBridge } from "../../bridge/GameBridge";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { UIManager } from "../../com/manager/UIManager";
@@ -48,8 +49,8 @@ export class RestartView extends RestartViewUI implements IPanel {
     ScreenPattern.offsetContent(this.container);
     ScreenPattern.preparePopIn(this.container);
     this.scoreL.text = String(Policy.score);
-    const link = UIUtil.getChildByNames(this.rankSeeL, ["btn"]) as any;
-    if (link && "underlineOffset" in link) link.underlineOffset = 4;
+    const link = UIUtil.getChildByNames(this.rankSeeL, ["btn"]);
+    if (link instanceof Label) link.underlineOffset = 4;
     this.shareAddDiamondBtn.visible = false;
 
     const h = (m: (...a: any[]) => any) => new Handler(this, m, null, false);
@@ -89,7 +90,13 @@ export class RestartView extends RestartViewUI implements IPanel {
 
   /** The friends ranking strip of the platform; nothing happens in the app. */
   tempSharedShow(isShow: boolean): void {
-    WX.postMsg({ type: isShow ? "rankRetry" : "removeRankRetry" });
+    if (isShow) {
+      WX.postMsg({ type: "rankRetry" });
+      WX.drawSharedCanvas(this.sharedCanvas, 656, 366);
+    } else {
+      WX.postMsg({ type: "removeRankRetry" });
+      WX.removeSharedCanvas(this.sharedCanvas);
+    }
   }
 
   /** "双倍钻石": twice the round's diamonds, once per result screen. */

@@ -58,6 +58,7 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
     Policy.rec_high_score();
     WX.postMsg({ type: "openDomain", method: "setUserCloudStorage", KVDataList: [{ key: "score", value: String(Policy.score) }] });
     WX.postMsg({ type: "beyond" });
+    WX.drawSharedCanvas(this.sharedCanvas, 800, 94);
 
     // A card revives only a round that has had no revive yet.
     this.useCardRecBtn.disabled = Policy.fuhuoTimes > 0;
@@ -111,8 +112,10 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
       this.seeVideoRecBtn.disabled = false;
       return;
     }
+    this._done = true;
+    this.hide();
     Policy.fuhuoTimes++;
-    this.revive();
+    Logic.getIns().restart();
     GameBridge.hideBanner();
   }
 
@@ -159,6 +162,7 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
     ScreenPattern.releaseButtons(this._buttons);
     this._buttons = [];
     WX.postMsg({ type: "removeBeyond" });
+    WX.removeSharedCanvas(this.sharedCanvas);
     super.destroy(destroyChild);
   }
 }

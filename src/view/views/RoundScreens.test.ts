@@ -29,6 +29,7 @@ import { conso } from "../../com/utils/conso";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { PopTips } from "../../com/utils/PopTips";
+import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { ItemVO } from "../../com/vo/ItemVO";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
@@ -474,5 +475,23 @@ describe("result screen", () => {
     expect(Logic.getIns().reset).toHaveBeenCalledTimes(1);
     expect(view(HomePageView).highScoreL.text).toBe("321");
     expect(changes).toEqual([]);
+  });
+});
+
+describe("friends strips of the platform", () => {
+  it.each([
+    ["revive offer", ResurrectionView, 800, 94],
+    ["result screen", RestartView, 656, 366],
+  ])("the %s draws the strip into its canvas node and takes it away when it closes", (_name, cls, w, h) => {
+    const draw = vi.spyOn(WX, "drawSharedCanvas").mockImplementation(() => {});
+    const remove = vi.spyOn(WX, "removeSharedCanvas").mockImplementation(() => {});
+    const v = show(cls) as ResurrectionView | RestartView;
+    const canvas = v.sharedCanvas;
+    expect(draw.mock.calls).toEqual([[canvas, w, h]]);
+    expect(remove).not.toHaveBeenCalled();
+    UIManager.getIns().removeView(v);
+    expect(remove.mock.calls).toEqual([[canvas]]);
+    draw.mockRestore();
+    remove.mockRestore();
   });
 });

@@ -83,3 +83,86 @@ describe("MathUtil3D on the ground plane", () => {
     expect(p.x).toBeCloseTo(6, 6);
   });
 });
+
+describe("MathUtil2 plane geometry", () => {
+  const P = (x: number, y: number) => ({ x, y });
+
+  it("the three segment crossings agree with each other and with Intersect", () => {
+    const cases: Array<[string, ReturnType<typeof P>[], { x: number; y: number } | false]> = [
+      ["an X", [P(0, 0), P(4, 4), P(0, 4), P(4, 0)], P(2, 2)],
+      ["a vertical and a horizontal", [P(1, -2), P(1, 2), P(-3, 0), P(3, 0)], P(1, 0)],
+      ["lines that cross outside both segments", [P(0, 0), P(1, 1), P(3, 0), P(4, -1)], false],
+      ["parallel", [P(0, 0), P(4, 0), P(0, 1), P(4, 1)], false],
+    ];
+    for (const [name, [a, b, c, d], expected] of cases) {
+      for (const f of [MathUtil2.segmentsIntr1, MathUtil2.segmentsIntr2, MathUtil2.segmentsIntr3]) {
+        const got = f(a!, b!, c!, d!);
+        if (expected === false) expect(got, name).toBe(false);
+        else {
+          expect(got, name).not.toBe(false);
+          expect((got as any).x, name).toBeCloseTo(expected.x, 9);
+          expect((got as any).y, name).toBeCloseTo(expected.y, 9);
+        }
+      }
+      expect(MathUtil2.Intersect(a!, b!, c!, d!), name).toBe(expected !== false);
+    }
+    // Touching at an end counts for Intersect.
+    expect(MathUtil2.Intersect(P(0, 0), P(2, 0), P(2, 0), P(2, 5))).toBe(true);
+  });
+
+  it("infinite lines: vertical ones are handled, parallel ones have no crossing", () => {
+    expect(MathUtil2.getLineIntersectPoint(P(2, 0), P(2, 1), P(0, 3), P(1, 3))).toEqual(P(2, 3));
+    expect(MathUtil2.getLineIntersectPoint(P(0, 0), P(1, 1), P(0, 1), P(2, 3))).toBeNull();
+    expect(MathUtil2.point(P(0, 0), P(1, 2), P(0, 4), P(1, 2))).toEqual(P(1, 2));
+    expect(MathUtil2.getPtoLineDis(P(5, 1), P(2, 0), P(2, 9))).toBe(3);
+    expect(MathUtil2.getPtoLineDis(P(0, 0), P(0, 2), P(2, 0))).toBeCloseTo(Math.SQRT2, 9);
+  });
+
+  it.each([
+    ["inside", P(2, 2), true],
+    ["outside", P(5, 2), false],
+    ["on a vertex", P(4, 4), true],
+    ["on a horizontal edge", P(2, 0), true],
+    ["on a vertical edge", P(4, 1), true],
+  ])("rayCasting of a square: %s", (_n, p, expected) => {
+    expect(MathUtil2.rayCasting(p, [P(0, 0), P(4, 0), P(4, 4), P(0, 4)])).toBe(expected);
+  });
+
+  it("angles, points on segments and sides", () => {
+    expect(MathUtil2.rayCasting(P(0, 0), null)).toBe(false);
+    expect(MathUtil2.getAngle2(P(0, 0), P(1, 0), P(0, 3))).toBeCloseTo(90, 9);
+    expect(MathUtil2.getAngle2(P(0, 0), P(0, 0), P(1, 1))).toBe(90);
+    expect(MathUtil2.getAngle3(P(0, 0), P(1, 1), P(3, 3))).toBe(0);
+    expect(MathUtil2.getAngle(P(1, 1), P(1, 3))).toBeCloseTo(Math.PI / 2, 9);
+    expect(MathUtil2.isPointOnSegment(P(1, 1), P(0, 0), P(2, 2))).toBe(true);
+    expect(MathUtil2.isPointOnSegment(P(3, 3), P(0, 0), P(2, 2))).toBe(false);
+    expect(MathUtil2.isLeft(P(0, 0), P(1, 0), P(0, -1))).toBe(true);
+    expect([MathUtil2.checkDegrees(-90), MathUtil2.checkDegrees(720), MathUtil2.checkDegrees(370, 180)]).toEqual([270, 0, 10]);
+    expect(MathUtil2.isLineIntersectRectangle(-1, 5, 10, 5, 0, 0, 4, 4)).toBe(false);
+    expect(MathUtil2.isLineIntersectRectangle(-1, -1, 1, 1, 0, 0, 4, 4)).toBe(true);
+    expect(MathUtil2.isLineIntersectRectangle(5, 5, 6, 6, 0, 0, 4, 4)).toBe(false);
+  });
+
+  it("rays and circles", () => {
+    const seg = { a: P(2, -1), b: P(2, 1) };
+    expect(MathUtil2.getIntersection({ a: P(0, 0), b: P(1, 0) }, seg)).toEqual({ x: 2, y: 0, param: 2 });
+    expect(MathUtil2.getIntersection({ a: P(0, 0), b: P(-1, 0) }, seg)).toBeNull();
+    expect(MathUtil2.getIntersection({ a: P(0, 0), b: P(0, 1) }, { a: P(0, 2), b: P(0, 5) })).toBeNull();
+    // Entering a unit circle at the origin from the left.
+    expect(MathUtil2.getLingCirclePoint3(P(-3, 0), P(3, 0), P(0, 0), 1)).toEqual(P(-1, 0));
+    expect(MathUtil2.getLingCirclePoint3(P(-3, 5), P(3, 5), P(0, 0), 1)).toBe(false);
+    expect(MathUtil2.getLingCirclePoint3(P(-3, 0), P(-2, 0), P(0, 0), 1)).toBeNull();
+    expect(MathUtil2.getLingCirclePoint1(0, 0, 1, -3, 1, 3, 1)).toEqual(P(0, 1));
+  });
+
+  it("bounces keep the part along the wall and reverse the part off it", () => {
+    const wall = { dx: 1, dy: 0, lx: 0, ly: 1, wf: 1, bf: 0.5 };
+    expect(MathUtil2.getBounceVector({ vx: 3, vy: -4 }, wall)).toEqual({ vx: 3, vy: 2 });
+    const along = MathUtil2.getProjectVector({ vx: 3, vy: -4 }, 0.6, 0.8);
+    expect(along.vx).toBeCloseTo(-1.4 * 0.6, 9);
+    expect(along.vy).toBeCloseTo(-1.4 * 0.8, 9);
+    const node = { pivotX: 0, pivotY: 0, rotation: 0, x: 0, y: 0 };
+    MathUtil2.rotation(node, P(5, 6), P(100, 200), 30);
+    expect(node).toEqual({ pivotX: 5, pivotY: 6, rotation: 30, x: 100, y: 200 });
+  });
+});
