@@ -91,6 +91,23 @@ describe("login", () => {
     expect(w.WX.Query).toBeNull();
   });
 
+  it("the backend login carries the channel ids of the show event, a known referrer mapping the channel", async () => {
+    const { ChannelAPIUtil } = await import("../../src/com/utils/ChannelAPIUtil");
+    await start();
+    const launch = { boxId: "3", boxUid: "u9", gameId: "12", chanId: "6", subCid: "2" };
+    wx.fireShow({ scene: 1037, query: launch, referrerInfo: { appId: "wx-unknown" } });
+    w.WX.login(null);
+    await flush();
+    const f = w.backend.last("weixin/checkCode")!.fields;
+    expect([f.channel_id, f.channel_sub, f.box_id, f.box_gid, f.box_uid]).toEqual(["6", "2", "3", "12", "u9"]);
+
+    wx.fireShow({ scene: 1037, query: {}, referrerInfo: { appId: ChannelAPIUtil.CHANNEL_APPID_QQGAME } });
+    w.WX.HasLogin = -1;
+    w.WX.CheckLogin(true, true);
+    await flush();
+    expect(w.backend.last("weixin/checkCode")!.fields.channel_id).toBe("79");
+  });
+
   it("a script error is reported with the device lines and the message", async () => {
     await start();
     w.WX.getSystemInfo(null);

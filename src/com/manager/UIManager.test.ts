@@ -5,7 +5,23 @@ import { Node } from "../../engine/display/Node";
 
 const wx = vi.hoisted(() => ({ hideBannder: vi.fn(), CheckLogin: vi.fn(() => false), showWXBanner: vi.fn() }));
 vi.mock("../utils/WX", () => ({ WX: wx }));
-vi.mock("../../view/views/LoadingView", () => ({ LoadingView: class {} }));
+vi.mock("../../view/views/LoadingView", async () => {
+  const { Node } = await import("../../engine/display/Node");
+  const { registerClass } = await import("../../engine/core/ClassRegistry");
+  /** Records what `openLoad` asks of a loading screen. */
+  class LoadingView extends Node {
+    popLayer = 2;
+    calls: any[] = [];
+    show(p: any): void {
+      this.calls.push(["show", p, this.parent != null]);
+    }
+    load(...a: any[]): void {
+      this.calls.push(["load", ...a]);
+    }
+  }
+  registerClass(LoadingView, "view.views.LoadingView");
+  return { LoadingView };
+});
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
   return { Engine: { stage: new Stage() } };
@@ -130,6 +146,18 @@ describe("UIManager", () => {
     ui.showView(HomeView);
     clock.step(20);
     expect(wx.hideBannder).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes a new loading screen for every openLoad, shown then loaded on the panel layer, never an open screen", () => {
+    const first: any = ui.openLoad(["a"], null, "no", null, true, { hideBg: true });
+    const second: any = ui.openLoad(["m.lh"], null, "lh");
+    expect(second).not.toBe(first);
+    expect(first.calls).toEqual([["show", { hideBg: true }, false], ["load", ["a"], null, "no", null]]);
+    expect([first.parent, second.parent]).toEqual([panelLayer(), panelLayer()]);
+    expect(UIManager.openViews.length).toBe(0);
+    const hidden: any = ui.openLoad([], null, "no", null, false);
+    expect(hidden.parent).toBeNull();
+    for (const v of [first, second, hidden]) v.destroy();
   });
 
   it("recovers when a screen throws while it is built", () => {

@@ -101,6 +101,21 @@ describe("ButtonUtil", () => {
     expect(order).toEqual(["click", "sound CDN_test/music/click.wav 0"]);
   });
 
+  it("takes the next press after a handler that threw", () => {
+    const { btn } = button();
+    let fail = true;
+    ButtonUtil.registBaseEvent2(btn, Handler.create(null, () => {
+      order.push("click");
+      if (fail) throw new Error("boom");
+    }));
+    press(btn, "mousedown");
+    expect(() => press(btn, "mouseup")).toThrow("boom");
+    fail = false;
+    press(btn, "mousedown");
+    press(btn, "mouseup");
+    expect(order).toEqual(["click", "click", "sound CDN_test/music/click.wav 0"]);
+  });
+
   it("a cleared button ignores presses and its callback is released", () => {
     const { btn } = button();
     const h = Handler.create(null, () => order.push("click"));

@@ -85,10 +85,14 @@ export class ButtonUtil {
     if (node) Tween.clearAll(node);
     if (btn.isTween) ButtonUtil._scaleTo(node, 1);
     const h = btn.clickHandler;
-    if (kind === FACE) h.runWith([btn, node, e]);
-    else h.runWith([btn, e]);
-    BSoundManager.play(MusicPolicy.CLICK, false, 0);
-    btn.touchId = -1;
+    try {
+      if (kind === FACE) h.runWith([btn, node, e]);
+      else h.runWith([btn, e]);
+      BSoundManager.play(MusicPolicy.CLICK, false, 0);
+    } finally {
+      // A handler that throws must not leave the button held by a touch that is gone.
+      btn.touchId = -1;
+    }
   }
 
   /** Leaving the button while pressed cancels the click. */

@@ -1,6 +1,7 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Handler } from "../../engine/core/Handler";
 import { Rectangle } from "../../engine/core/Geom";
+import { Engine } from "../../engine/Engine";
 import { Browser } from "../../engine/sys/Browser";
 import { Action, type ActionDatas } from "../request/Action";
 import { ActionResult } from "../request/ActionResult";
@@ -474,7 +475,7 @@ export class MiniGameUtil {
   ): void {
     const args = [rank_type, page_num, hand, page_count, region_id, cache];
     if (WX.hasUserInfoReqTime < 1) {
-      WX.refreshUserInfo(rect ?? new Rectangle(0, 0, 750, 1334), Handler.create(MiniGameUtil, MiniGameUtil._onRankUserInfo, [args]));
+      WX.refreshUserInfo(rect ?? new Rectangle(0, 0, Engine.stage.width, Engine.stage.height), Handler.create(MiniGameUtil, MiniGameUtil._onRankUserInfo, [args]));
       return;
     }
     MiniGameUtil._rankGoOn(args, false);

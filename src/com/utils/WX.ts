@@ -13,6 +13,7 @@ import { LocalStore } from "../../engine/sys/LocalStore";
 import { GameBridge } from "../../bridge/GameBridge";
 import type { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
+import { ChannelAPIUtil } from "./ChannelAPIUtil";
 import { ItemUtil } from "./ItemUtil";
 import { MiniGameUtil, type ItemTable } from "./MiniGameUtil";
 import { PopTips } from "./PopTips";
@@ -272,6 +273,7 @@ export class WX {
     WX._LaunchRes = res;
     WX._isBackground = false;
     const query = res?.query;
+    ChannelAPIUtil.panse(query);
     WX.Query = query && query.shareid != null && query.shareid !== "" ? query : null;
     if (WX.Query && WX.CheckLogin(false)) {
       WX.helper.onGetQuery(WX.Query);
@@ -388,7 +390,18 @@ export class WX {
 
   /** Backend login with the platform's login code. */
   static getSettingRes(_bAuthorize?: boolean): void {
-    MiniGameUtil.WX_Login(WX.code ?? "", Handler.create(WX, WX._onCheckCode), 0, 0, 0, 0, 0);
+    const appId = WX.referrerInfo?.appId;
+    const mapped = appId ? Number(ChannelAPIUtil.channelIDExt[appId]) : 0;
+    if (mapped > 0) ChannelAPIUtil.ChannelID = mapped;
+    MiniGameUtil.WX_Login(
+      WX.code ?? "",
+      Handler.create(WX, WX._onCheckCode),
+      ChannelAPIUtil.ChannelID,
+      ChannelAPIUtil.SubCID,
+      ChannelAPIUtil.BoxID,
+      ChannelAPIUtil.Box_GameID,
+      ChannelAPIUtil.BoxUID,
+    );
   }
 
   private static _onCheckCode(reply: any): void {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clock } from "../../engine/core/FrameClock";
 import { Handler } from "../../engine/core/Handler";
+import { Node } from "../../engine/display/Node";
 
 const loads = vi.hoisted(() => [] as { list: any[]; done: Handler; prog: Handler; type?: string }[]);
 const policy = vi.hoisted(() => ({ resLoading: false }));
@@ -13,7 +15,9 @@ vi.mock("../../engine/Engine", async () => {
   return { Engine: { stage: new Stage() } };
 });
 
+import { Engine } from "../../engine/Engine";
 import { LoadingView } from "./LoadingView";
+import { WelcomePage } from "./WelcomePage";
 
 beforeEach(() => {
   loads.length = 0;
@@ -66,5 +70,38 @@ describe("LoadingView", () => {
     expect(order).toEqual(["first resLoading=true", "second"]);
     expect(policy.resLoading).toBe(false);
     expect(v.destroyed).toBe(true);
+  });
+});
+
+describe("WelcomePage", () => {
+  it("stands 31 ticks of 100 ms for 3000 ms, then leaves the stage and runs its callback once", () => {
+    const ended: string[] = [];
+    const page = new WelcomePage("welcome.png", 3000, "#ffffff", Handler.create(null, () => ended.push("end")));
+    const stage = Engine.stage;
+    expect(page.parent).toBe(stage);
+    expect([page.graphics.right, page.graphics.bottom]).toEqual([stage.width, stage.height]);
+    clock.step(183); // 30 ticks: no time left, but the page ends only at the next tick
+    expect(page.parent).toBe(stage);
+    expect(ended).toEqual([]);
+    clock.step(10);
+    expect(page.destroyed).toBe(true);
+    expect(ended).toEqual(["end"]);
+    clock.step(30);
+    expect(ended).toEqual(["end"]);
+  });
+
+  it("keeps itself on top of later stage children and follows a change of the stage height", () => {
+    const stage = Engine.stage;
+    const page = new WelcomePage("welcome.png", 1000);
+    const later = new Node();
+    stage.addChild(later);
+    stage.setScreenSize(375, 900); // 750 x 1800
+    clock.step(7);
+    expect(stage.getChildIndex(page)).toBe(stage.numChildren - 1);
+    expect(page.graphics.bottom).toBeCloseTo(1800);
+    expect(page.height).toBeCloseTo(1800);
+    clock.step(120);
+    expect(page.destroyed).toBe(true);
+    later.removeSelf();
   });
 });
