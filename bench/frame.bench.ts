@@ -1,12 +1,11 @@
 // Main-thread time per frame in headless Chromium: a scripted round of the built game beside an empty
 // frame of the two engines (empty 2D stage, empty 3D scene with one camera), and their ratio.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { createServer } from "vite";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
+import { startPageServer } from "../e2e/support/pages";
 import { holdUntilLength, reach, reachHome, startRound, state, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import type { BenchRow } from "./run";
@@ -58,20 +57,11 @@ function overRuns(runs: Stats[]): Stats {
 }
 
 async function emptyFrames(browser: Browser): Promise<number[]> {
-  const cacheDir = mkdtempSync(join(tmpdir(), "frame-bench-"));
-  const vite = await createServer({
-    root,
-    configFile: false,
-    publicDir: false,
-    cacheDir,
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
+  const pages = await startPageServer();
   try {
-    await vite.listen();
     const page = await newPhonePage(browser, VIEW);
     await page.addInitScript(TIMING);
-    await page.goto(`${vite.resolvedUrls!.local[0]}e2e/pages/round-empty.html`);
+    await page.goto(`${pages.url}e2e/pages/round-empty.html`);
     await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 90000 });
     await page.waitForTimeout(1000);
     await takeFrames(page);
@@ -80,8 +70,7 @@ async function emptyFrames(browser: Browser): Promise<number[]> {
     await page.close();
     return out;
   } finally {
-    await vite.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

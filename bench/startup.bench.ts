@@ -23,7 +23,8 @@ const MARKS = `(() => {
       if (s.inited === true && marks.inited == null) marks.inited = performance.now();
       if (s.playing === true && (s.towers || []).length >= 2 && marks.round == null) marks.round = performance.now();
     }
-    requestAnimationFrame(look);
+    // Reading the hook costs a frame some work: stop once both moments are known.
+    if (marks.round == null) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;

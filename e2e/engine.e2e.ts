@@ -1,17 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { startPageServer, type PageServer } from "./support/pages";
 
-const ROOT = resolve(__dirname, "..");
 const SHOTS = join(__dirname, "shots");
 
-let vite: ViteDevServer;
-let cacheDir: string;
+let pages: PageServer;
 let browser: Browser;
 let base: string;
 
@@ -45,25 +42,15 @@ function near(c: [number, number, number], hex: number, tol = 24): boolean {
 }
 
 beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), "engine-vite-"));
-  vite = await createServer({
-    root: ROOT,
-    configFile: false,
-    publicDir: false,
-    cacheDir,
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!;
+  pages = await startPageServer();
+  base = pages.url;
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 describe("engine in Chromium", () => {

@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { failedResponses, launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startGame, type GameServer } from "./support/server";
 
 const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
@@ -84,18 +84,15 @@ describe("home screen in a phone browser", () => {
   let server: GameServer;
   let browser: Browser;
   let page: Page;
-  /** Failed fetches other than the browser's own favicon request. */
-  const missing: string[] = [];
+  let missing: () => string[];
   /** Page errors; the favicon's 404 is the browser's, not the game's. */
-  const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing];
+  const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing()];
 
   beforeAll(async () => {
     server = await startGame();
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
-    page.on("response", (r) => {
-      if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) missing.push(r.status() + " " + r.url());
-    });
+    missing = failedResponses(page);
   });
 
   afterAll(async () => {

@@ -1,13 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { failedResponses, launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { locate, shot, state as gameState, tap, until, type Rect } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
-
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
-mkdirSync(SHOTS, { recursive: true });
 
 const HOME = "view.views.HomePageView";
 const WHEEL = "view.views.TurnTableView";
@@ -29,38 +24,9 @@ const SLOTS: Record<number, { diamonds?: number; character?: number }> = {
   10: { diamonds: 80 },
 };
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string): Promise<Rect | null> =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
+// Read loosely: these checks reach into the fields of the screens they open.
+const state = (page: Page): Promise<any> => gameState(page);
 const diamonds = (s: any) => Number(s?.items?.[4001] ?? 0);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-/** A real tap in the middle of a node of a screen. */
-async function tap(page: Page, view: string, path: string): Promise<void> {
-  const r = await until(() => locate(page, view, path), (v) => v != null, view + " " + path);
-  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(join(SHOTS, name), await page.screenshot());
-}
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
@@ -75,16 +41,14 @@ describe("reward screens in a phone browser", () => {
   let server: GameServer;
   let browser: Browser;
   let page: Page;
-  const missing: string[] = [];
-  const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing];
+  let missing: () => string[];
+  const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing()];
 
   beforeAll(async () => {
     server = await startGame();
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
-    page.on("response", (r) => {
-      if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) missing.push(r.status() + " " + r.url());
-    });
+    missing = failedResponses(page);
   });
 
   afterAll(async () => {

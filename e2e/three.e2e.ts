@@ -1,18 +1,16 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { startPageServer, type PageServer } from "./support/pages";
 
 const ROOT = resolve(__dirname, "..");
 const SHOTS = join(__dirname, "shots");
 const PUBLIC = join(ROOT, "public");
 
-let vite: ViteDevServer;
-let cacheDir: string;
+let pages: PageServer;
 let browser: Browser;
 let base: string;
 
@@ -57,26 +55,15 @@ const project = (page: Page, x: number, y: number, z: number) =>
 const close = (c: RGB, want: RGB, tol: number) => c.every((v, i) => Math.abs(v - want[i]!) <= tol);
 
 beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), "three-vite-"));
-  vite = await createServer({
-    root: ROOT,
-    configFile: false,
-    // The packaged models, when they have been generated, are served beside the page.
-    publicDir: existsSync(PUBLIC) ? PUBLIC : false,
-    cacheDir,
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!;
+  pages = await startPageServer(existsSync(PUBLIC) ? PUBLIC : false);
+  base = pages.url;
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 const BACKGROUND: RGB = [0xf2, 0xd7, 0xee];

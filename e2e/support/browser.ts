@@ -69,3 +69,12 @@ const errorsOf = new WeakMap<Page, string[]>();
 export function pageErrors(page: Page): string[] {
   return errorsOf.get(page) ?? [];
 }
+
+/** Failed fetches of a page (status 400 and up), other than the browser's own favicon request. */
+export function failedResponses(page: Page): () => string[] {
+  const failed: string[] = [];
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) failed.push(r.status() + " " + r.url());
+  });
+  return () => failed;
+}

@@ -20,28 +20,24 @@ import { Loader } from "../../engine/res/Loader";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager } from "../../com/manager/UIManager";
-import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
-import { URLEnum } from "../../com/policy/URLEnum";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { PopTips } from "../../com/utils/PopTips";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
-import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
 import { ClassUtil } from "../../com/utils/ClassUtil";
 import { GameBridge } from "../../bridge/GameBridge";
 import { Logic } from "../../com/scenes/Logic";
 import { HomePageView } from "./HomePageView";
+import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
 import { TurnTableView } from "./TurnTableView";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
-const file = (t: any) => JSON.parse(tableJson(t));
 
-/** Item changes sent to the backend, with the callback that answers them. */
-let changes: Array<{ items: string; answered: boolean; answer: (code: number) => void }>;
+let changes: SentChange[];
 let toasts: string[];
 let view: HomePageView | null;
 /** Screens the home screen asked to open. */
@@ -50,29 +46,8 @@ let giftDue: boolean;
 let draws: number;
 
 beforeAll(() => {
-  URLEnum.CDN = "CDN_test";
-  URLEnum.__init__();
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.item_table), file(itemTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.lucky_draw_table), file(luckyDrawTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.user_accumulate_table), file(userAccumulateTable()));
-  TablePolicy.__init__();
-  Policy.__init__();
-  // Pictures are not fetched here.
-  vi.spyOn(Loader, "load").mockImplementation(() => {});
-  vi.spyOn(MiniGameUtil as any, "post").mockImplementation((...a: any[]) => {
-    const [path, fields, hand] = a;
-    if (path !== "item/itemChange2") return;
-    const c = {
-      items: fields.items,
-      answered: false,
-      answer: (code: number) => {
-        c.answered = true;
-        hand.runWith({ data: { code } });
-      },
-    };
-    changes.push(c);
-  });
+  loadTables();
+  catchItemChanges(() => changes);
   vi.spyOn(UIManager.getIns(), "showView").mockImplementation((cls: any) => {
     opened.push(ClassUtil.getQualifiedClassName(cls));
   });

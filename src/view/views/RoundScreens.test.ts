@@ -11,17 +11,14 @@ vi.mock("../../engine/Engine", async () => {
 import { clock } from "../../engine/core/FrameClock";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
-import { Loader } from "../../engine/res/Loader";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { NativeClass } from "../../engine/sys/NativeClass";
 import { GameBridge } from "../../bridge/GameBridge";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager } from "../../com/manager/UIManager";
-import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { LayerPolicy } from "../../com/policy/LayerPolicy";
 import { Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
-import { URLEnum } from "../../com/policy/URLEnum";
 import { AnimalProxy } from "../../com/scenes/AnimalProxy";
 import { GameScene } from "../../com/scenes/GameScene";
 import { Logic } from "../../com/scenes/Logic";
@@ -33,20 +30,13 @@ import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { ItemVO } from "../../com/vo/ItemVO";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
-import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
 import { HomePageView } from "./HomePageView";
+import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
 import { RestartView, ResurrectionView, ReviveCardView, RulerTipPopView, RulerVideoGetView, UnlockItemView, UnlockView } from "./RoundScreens";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
-const file = (t: any) => JSON.parse(tableJson(t));
 
-/** Item changes sent to the backend, each answered by hand. */
-interface Change {
-  items: string;
-  answered: boolean;
-  answer: (code: number) => void;
-}
-let changes: Change[];
+let changes: SentChange[];
 let toasts: string[];
 let bus: string[];
 
@@ -71,29 +61,9 @@ let knobs: AdKnobs;
 
 beforeAll(() => {
   conso.debug = false;
-  URLEnum.CDN = "CDN_test";
-  URLEnum.__init__();
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.item_table), file(itemTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.lucky_draw_table), file(luckyDrawTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.user_accumulate_table), file(userAccumulateTable()));
-  TablePolicy.__init__();
-  Policy.__init__();
+  loadTables();
   LayerPolicy.__init__();
-  vi.spyOn(Loader, "load").mockImplementation(() => {});
-  vi.spyOn(MiniGameUtil as any, "post").mockImplementation((...a: any[]) => {
-    const [path, fields, hand] = a;
-    if (path !== "item/itemChange2") return;
-    const c: Change = {
-      items: fields.items,
-      answered: false,
-      answer: (code: number) => {
-        c.answered = true;
-        hand.runWith({ data: { code } });
-      },
-    };
-    changes.push(c);
-  });
+  catchItemChanges(() => changes);
   vi.spyOn(PopTips, "show").mockImplementation((s: string) => {
     toasts.push(s);
     return null as any;

@@ -1,5 +1,5 @@
 /**
- * Shared set-up of the reward screens' tests: the shipped tables, a stand-in backend that records item
+ * Shared set-up of the screens' tests: the shipped tables, a stand-in backend that records item
  * changes and answers them on demand, toasts and dialogs caught, real taps through the pointer router.
  * The test files mock the scene and the engine entry first (see any of them).
  */
@@ -36,8 +36,8 @@ export const kit = {
 
 const file = (t: any) => JSON.parse(tableJson(t));
 
-/** Once per file: tables parsed, pictures not fetched, backend and toasts caught. */
-export function setUpOnce(): void {
+/** The shipped tables parsed as start-up parses them; pictures are never fetched. */
+export function loadTables(): void {
   URLEnum.CDN = "CDN_test";
   URLEnum.__init__();
   Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
@@ -47,6 +47,10 @@ export function setUpOnce(): void {
   TablePolicy.__init__();
   Policy.__init__();
   vi.spyOn(Loader, "load").mockImplementation(() => {});
+}
+
+/** Item changes sent to the backend go to the list `sink` answers, each answered by hand. */
+export function catchItemChanges(sink: () => SentChange[]): void {
   vi.spyOn(MiniGameUtil as any, "post").mockImplementation((...a: any[]) => {
     const [path, fields, hand] = a;
     if (path !== "item/itemChange2") return;
@@ -58,8 +62,14 @@ export function setUpOnce(): void {
         hand.runWith({ status: "normal", data: { code } });
       },
     };
-    kit.changes.push(c);
+    sink().push(c);
   });
+}
+
+/** Once per file: tables parsed, pictures not fetched, backend and toasts caught. */
+export function setUpOnce(): void {
+  loadTables();
+  catchItemChanges(() => kit.changes);
   vi.spyOn(PopTips, "show").mockImplementation((s: string) => {
     kit.toasts.push(s);
     return null as any;
