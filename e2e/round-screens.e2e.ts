@@ -127,11 +127,11 @@ describe("the round's screens in a phone browser", () => {
     const count = page.locator("#ad-video-countdown");
     await count.waitFor();
     const first = await count.textContent();
-    expect(first).toMatch(/^\d+ 秒后可获得奖励$/);
+    expect(first).toMatch(/^视频剩余 \d+ 秒$/);
     await shot(page, "round-screens-video-countdown.png");
     // The page's game takes no touch while the overlay stands.
     expect((await state(page)).views).toContain(REVIVE);
-    await until(() => count.textContent(), (t) => t === "奖励已获得", "the end of the countdown", VIDEO_MS + 5000);
+    await until(() => count.textContent(), (t) => t === "视频已播完", "the end of the countdown", VIDEO_MS + 5000);
     await shot(page, "round-screens-video-done.png");
     const close = await page.locator("#ad-video-close").boundingBox();
     await page.touchscreen.tap(close!.x + close!.width / 2, close!.y + close!.height / 2);

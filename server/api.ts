@@ -213,7 +213,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   "sign/gameSign": tok(T_G, async () => notOffered()),
 
   "game/noticeList": tok(T_G, async () => ok([])),
-  "game/recommendData": tok(T_G, async () => ok({ recommend_info: [] })),
+  "game/recommendData": tok(T_G, async (_f, _u, ctx) => ok({ recommend_info: ctx.cfg.recommendGames })),
   "game/getSettingInfo": tok(T_G, async (_f, _u, ctx) => ok({ item_num_limits: limitsList(ctx.cfg) })),
   "game/moreData": tok(
     T_G,

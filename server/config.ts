@@ -37,6 +37,15 @@ export interface Config {
   dbSync: "FULL" | "NORMAL";
   trustProxy: boolean;
   logLevel: string;
+  /** Games the result screen recommends, in order; empty shows no button. */
+  recommendGames: RecommendGame[];
+}
+
+/** One recommended game: its icon, its name, and the larger picture a tap previews (the icon when unset). */
+export interface RecommendGame {
+  icon: string;
+  name: string;
+  img: string;
 }
 
 export const DEFAULT_ITEM_LIMITS: Record<ItemId, number> = {
@@ -71,6 +80,7 @@ export function defaultConfig(): Config {
     dbSync: "FULL",
     trustProxy: false,
     logLevel: "info",
+    recommendGames: [],
   };
 }
 
@@ -129,5 +139,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbSync: sync,
     trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
     logLevel: env.LOG_LEVEL || d.logLevel,
+    recommendGames: parseRecommendGames(env.RECOMMEND_GAMES ?? ""),
   };
+}
+
+/** '[{"icon":"https://…/a.png","name":"…"}]' → the recommended games; a malformed list is a setting error. */
+export function parseRecommendGames(raw: string): RecommendGame[] {
+  if (raw.trim() === "") return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    throw new Error("setting RECOMMEND_GAMES must be a JSON list");
+  }
+  if (!Array.isArray(list) || list.length > 50) throw new Error("setting RECOMMEND_GAMES must be a JSON list of at most 50 games");
+  return list.map((g: any, i) => {
+    const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+    const icon = text(g?.icon);
+    if (!icon) throw new Error(`setting RECOMMEND_GAMES: game ${i + 1} has no "icon"`);
+    if (g.name !== undefined && typeof g.name !== "string") throw new Error(`setting RECOMMEND_GAMES: game ${i + 1} has a "name" that is not text`);
+    return { icon, name: text(g.name), img: text(g.img) || icon };
+  });
 }

@@ -61,7 +61,7 @@ export class AdDom implements AdView {
       "width:78vw;max-width:420px;aspect-ratio:16/10;border-radius:14px;display:flex;flex-direction:column;align-items:center;" +
         "justify-content:center;gap:8px;background:linear-gradient(135deg,#3aa0e8,#7b5cf0);box-shadow:0 6px 24px rgba(0,0,0,.5);cursor:pointer;",
     );
-    ad.append(el("div", "font:bold 26px sans-serif", "广告视频"), el("div", "font:15px sans-serif;opacity:.85", "看完即可获得奖励"));
+    ad.append(el("div", "font:bold 26px sans-serif", "广告视频"), el("div", "font:15px sans-serif;opacity:.85", "示例视频"));
     // The tap that opened the video ends with a click on whatever now lies under the finger: only a
     // press that began on the overlay counts.
     const pressed = new WeakSet<EventTarget>();
@@ -88,8 +88,9 @@ export class AdDom implements AdView {
 
     let left = Math.max(1, Math.floor(seconds));
     let done = false;
+    // The stand-in only tells what happened to the video; what it earns is the offer's to say.
     const paint = () => {
-      count.textContent = done ? "奖励已获得" : left + " 秒后可获得奖励";
+      count.textContent = done ? "视频已播完" : "视频剩余 " + left + " 秒";
       close.textContent = done ? "关闭" : "跳过";
     };
     paint();

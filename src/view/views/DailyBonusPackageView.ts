@@ -9,6 +9,7 @@ import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { WX } from "../../com/utils/WX";
 import { DailyBonusPackageViewUI } from "../../ui/views/DailyBonusPackageViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { askVideo } from "./VideoAsk";
 
 const DIAMOND = Enume.ITEM_4001;
 const REVIVE_CARD = Enume.ITEM_4003;
@@ -74,9 +75,8 @@ export class DailyBonusPackageView extends DailyBonusPackageViewUI implements IP
     if (this.videoGetBtn.disabled) return;
     this.videoGetBtn.disabled = true;
     if (WX.canPlayVideo() === 0) {
-      const done = Handler.create(this, this.watchVideoDone);
-      // -1: no video will answer; the button stays disabled and the close button still claims.
-      if (WX.showVideoAd(done) === -1) done.recover();
+      // No video ready: no answer comes, the button stays disabled and the close button still claims.
+      askVideo(this, this.watchVideoDone);
       return;
     }
     this.sendDailyGift(this.doubleGift);

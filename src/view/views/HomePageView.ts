@@ -21,6 +21,7 @@ import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { HomePageViewUI } from "../../ui/views/HomePageViewUI";
 import { ScreenPattern, type ScreenButton } from "../../ui/views/ScreenPattern";
 import { DailyBonusPackageView } from "./DailyBonusPackageView";
+import { askVideo } from "./VideoAsk";
 import { illustratedHandBookView } from "./illustratedHandBookView";
 import { ShareItemView } from "./ShareItemView";
 import { SkinItem } from "./SkinItem";
@@ -353,13 +354,13 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   freeTryHandler(): void {
     const f = this.f;
     if (!f || this.freeTryBtn.disabled) return;
-    const done = Handler.create(this, this.onTrialAnswer, [f]);
     this.freeTryBtn.disabled = true;
     if (this.freeTryBtn.state === "watchVideo") {
-      // -1: no video can answer (no platform, or one is playing); the button stays disabled.
-      if (WX.showVideoAd(done) === -1) done.recover();
+      // No video ready anywhere: no answer comes and the button stays disabled.
+      askVideo(this, (ok) => this.onTrialAnswer(f, ok));
       return;
     }
+    const done = Handler.create(this, this.onTrialAnswer, [f]);
     const share = (WX as any).shareAppMessage;
     if (typeof share === "function") share.call(WX, Policy.getShareTypeNewPlayer(), null, "", "", done);
     else {

@@ -1,5 +1,3 @@
-import { Handler } from "../../engine/core/Handler";
-import { GameBridge } from "../../bridge/GameBridge";
 import type { PanelClass } from "../../com/manager/UIManager";
 import { UIManager } from "../../com/manager/UIManager";
 import { Policy } from "../../com/policy/Policy";
@@ -53,13 +51,4 @@ export function renewShareWindow(): void {
   Policy.rec_();
 }
 
-/**
- * Asks for a rewarded video from the platform and from the native SDK, each with its own run-once
- * callback to `method`; in the app only the native one answers. The caller ignores a second answer.
- */
-export function askVideo(caller: any, method: (ok: any) => void): void {
-  const fromPlatform = Handler.create(caller, method);
-  // Without the platform the facade never calls back; its record goes back to the pool at once.
-  if (WX.showVideoAd(fromPlatform) === -1) fromPlatform.recover();
-  GameBridge.showRewardVideo(Handler.create(caller, method));
-}
+export { askVideo } from "./VideoAsk";

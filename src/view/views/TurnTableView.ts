@@ -24,6 +24,7 @@ import type { DicLuckDrawVO } from "../../com/vo/DicLuckDrawVO";
 import { TurnTableViewUI } from "../../ui/views/TurnTableViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { Tween } from "../../engine/core/Tween";
+import { askVideo } from "./VideoAsk";
 
 /** The lucky-wheel record kept between launches. */
 export class LuckyDrawRec {
@@ -200,9 +201,7 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
   }
 
   watchVideo(): void {
-    const done = Handler.create(this, this.watchVideoEnd);
-    // -1: no video will answer (no platform, or one is playing).
-    if (WX.showVideoAd(done) === -1) done.recover();
+    askVideo(this, this.watchVideoEnd);
   }
 
   watchVideoEnd(ok?: any): void {
