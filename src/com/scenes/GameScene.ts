@@ -149,6 +149,8 @@ export class GameScene extends AbstractScene {
     cam.viewport = new Rectangle(0, 0, stage.width, stage.height);
     cam.orthographic = true;
     cam.orthographicVerticalSize = 120;
+    // A phone taller than the design sees more above and below, never less at the sides.
+    cam.keepWidthAspect = stage.designWidth / stage.designHeight;
     // The stage grows and shrinks with the browser's bars: the view follows.
     stage.on("resize", this, this._onStageResize);
 

@@ -15,6 +15,7 @@ export class Camera3D extends Node3D {
   private _size = 10;
   private _aspect: number;
   private _viewAspect = 750 / 1334;
+  private _keepWidthAspect = 0;
 
   /** `aspectRatio` 0 takes the viewport's. A near plane of 0 is fine for an orthographic view. */
   constructor(aspectRatio = 0, nearPlane = 0, farPlane = 1000) {
@@ -50,6 +51,27 @@ export class Camera3D extends Node3D {
     this._update();
   }
 
+  /**
+   * Aspect (width / height) whose horizontal extent a narrower view keeps: on a view taller than
+   * this, the drawn height grows past `orthographicVerticalSize` so the width stays that of a view of
+   * this aspect. 0: the vertical size always holds. Wider views are not touched (they show more at the sides).
+   */
+  get keepWidthAspect(): number {
+    return this._keepWidthAspect;
+  }
+  set keepWidthAspect(v: number) {
+    this._keepWidthAspect = v > 0 && Number.isFinite(v) ? v : 0;
+    this._update();
+  }
+
+  /** Full height drawn, in scene units: the vertical size, grown on a view narrower than `keepWidthAspect`. */
+  get drawnVerticalSize(): number {
+    const a = this.aspectRatio;
+    const k = this._keepWidthAspect;
+    const size = Math.abs(this._size);
+    return k > 0 && a > 0 && a < k ? (size * k) / a : size;
+  }
+
   /** Near clipping plane. */
   get nearPlane(): number {
     return this.camera.near;
@@ -77,7 +99,7 @@ export class Camera3D extends Node3D {
 
   private _update(): void {
     // A size of 0 or below would make a degenerate projection: keep a sliver.
-    const half = Math.max(1e-6, Math.abs(this._size) / 2);
+    const half = Math.max(1e-6, this.drawnVerticalSize / 2);
     const c = this.camera;
     c.top = half;
     c.bottom = -half;

@@ -23,6 +23,9 @@ export class Renderer3D {
       return null;
     }
     try {
+      // three.js uploads its empty 2D, 3D and array textures while it starts, trusting the context's
+      // defaults; the 2D renderer has left its own unpack state behind by then.
+      Renderer3D.resetPixelStore(gl);
       const r = new WebGLRenderer({ canvas, context: gl, antialias: true, alpha: true, premultipliedAlpha: true });
       r.autoClear = false;
       r.shadowMap.enabled = true;
@@ -34,6 +37,20 @@ export class Renderer3D {
       console.error("3D renderer could not start:", e);
     }
     return Renderer3D._renderer;
+  }
+
+  /** Puts the context's pixel-store state back to WebGL's defaults. */
+  static resetPixelStore(gl: WebGL2RenderingContext): void {
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.BROWSER_DEFAULT_WEBGL);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 4);
+    gl.pixelStorei(gl.PACK_ALIGNMENT, 4);
+    gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+    gl.pixelStorei(gl.UNPACK_IMAGE_HEIGHT, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_IMAGES, 0);
   }
 
   /** Drawing-buffer size of the shared canvas, in device pixels. */
