@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { HOME, itemCount as item, locate, realErrors, shot, sleep, state, tap, until, type GameState } from "./support/play";
+import { startGame, type GameServer } from "./support/server";
+import { shortVideos, skipVideo, videoEvents, watchVideo } from "./support/video";
+
+const GIFT = "view.views.DailyBonusPackageView";
+const WHEEL = "view.views.TurnTableView";
+const TRIALS_KEY = "MINT_LANTERNREC_KEY_VIDEO_FISHES";
+
+const counts = (s: GameState) => [4001, 4003, 4002].map((id) => item(s, id));
+
+/** Each video offer of the home screen, answered by the stand-in's rewarded video through real touch. */
+describe("video offers in a phone browser", () => {
+  let server: GameServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startGame();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    await shortVideos(page);
+    await page.goto(server.url + "?test=1");
+    // A new player's first home screen opens the daily gift by itself.
+    await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT) && s.items != null, "the daily gift", 60000);
+    await sleep(600);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("the daily gift's double claim: an abandoned video grants nothing and gives the button back; a watched one grants twice the gift", async () => {
+    const before = counts(await state(page));
+    await tap(page, GIFT, "videoGetBtn");
+    await skipVideo(page);
+    await sleep(500);
+    let s = await state(page);
+    expect(s.views).toContain(GIFT);
+    expect(counts(s)).toEqual(before);
+
+    await tap(page, GIFT, "videoGetBtn");
+    await watchVideo(page);
+    s = await until(() => state(page), (v) => !v.views?.includes(GIFT) && counts(v)[0] !== before[0], "the doubled gift");
+    expect(counts(s)).toEqual([before[0]! + 200, before[1]! + 2, before[2]! + 2]);
+    expect((await videoEvents(page)).filter((e) => e === 3 || e === 4)).toEqual([4, 3]);
+  });
+
+  it("the wheel's video draw: abandoned, the wheel stands still; watched, it spins and grants a prize", async () => {
+    // Claiming the gift makes the home screen open the wheel.
+    await until(() => state(page), (v) => !!v.views?.includes(WHEEL), "the lucky wheel");
+    await sleep(500);
+    const before = await state(page);
+    await tap(page, WHEEL, "videoBtn");
+    await skipVideo(page);
+    await sleep(800);
+    let s = await state(page);
+    expect(item(s, 4001)).toBe(item(before, 4001));
+    expect(s.record?.diamonds).toEqual(before.record?.diamonds);
+    const wheel = await page.evaluate(() => localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC"));
+
+    await tap(page, WHEEL, "videoBtn");
+    await watchVideo(page);
+    // Diamonds, or a character owned outright.
+    s = await until(
+      () => state(page),
+      (v) => item(v, 4001) > item(before, 4001) || JSON.stringify(v.record?.diamonds) !== JSON.stringify(before.record?.diamonds),
+      "the wheel's prize",
+    );
+    await sleep(2500);
+    await shot(page, "offers-wheel-prize.png");
+    // A video draw keeps the free draws.
+    const rec = JSON.parse((await page.evaluate(() => localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC"))) ?? "{}");
+    expect(rec.shareCard).toBe(JSON.parse(wheel ?? '{"shareCard":2}').shareCard ?? 2);
+    await tap(page, WHEEL, "closeBtn");
+    await until(() => state(page), (v) => !v.views?.includes(WHEEL), "closing the wheel");
+  });
+
+  it("the free trial: an abandoned video keeps the character locked and the button live; a watched one starts a round with it", async () => {
+    // The character after the first one is locked, so the trial button stands in for the start button.
+    await tap(page, HOME, "pageNextBtn");
+    await until(() => locate(page, HOME, "freeTryBtn"), (r) => r != null, "the free-trial button");
+    await sleep(600);
+    await shot(page, "offers-free-trial.png");
+    await tap(page, HOME, "freeTryBtn");
+    await skipVideo(page);
+    await sleep(500);
+    let s = await state(page);
+    expect(s.views).toContain(HOME);
+    expect(await page.evaluate((k) => localStorage.getItem(k), TRIALS_KEY)).toBeNull();
+
+    await tap(page, HOME, "freeTryBtn");
+    await watchVideo(page);
+    s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME), "a round with the trial character", 60000);
+    const trials = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), TRIALS_KEY)) ?? "{}");
+    expect(Object.keys(trials)).toHaveLength(1);
+    expect(Object.values(trials)[0]).toBeGreaterThan(Date.now());
+    expect(realErrors(pageErrors(page))).toEqual([]);
+  });
+});
