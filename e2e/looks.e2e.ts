@@ -1,29 +1,232 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPhonePage } from "./support/browser";
-import { reachHome, shot, startRound, state } from "./support/play";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { bestScale } from "./support/looks";
+import {
+  GROW,
+  HOME,
+  HUD,
+  holdTouch,
+  holdUntilLength,
+  land,
+  measureRate,
+  reach,
+  realErrors,
+  shot,
+  sleep,
+  startRound,
+  state,
+  tap,
+  trackTouches,
+  until,
+  type GameState,
+} from "./support/play";
 import { startGame, type GameServer } from "./support/server";
+import { shortVideos, watchVideo } from "./support/video";
 
-describe("scratch", () => {
-  let server: GameServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  it.each([[390, 844], [360, 640], [768, 1024]])("round start %ix%i", async (w, h) => {
-    const page = await newPhonePage(browser, { width: w, height: h, deviceScaleFactor: 1 });
-    await page.goto(server.url + "?test=1");
-    await reachHome(page);
+const V = (name: string) => "view.views." + name;
+const GIFT = V("DailyBonusPackageView");
+const WHEEL = V("TurnTableView");
+const SHAPES: Array<[number, number]> = [
+  [390, 844],
+  [360, 640],
+  [768, 1024],
+];
+
+let server: GameServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startGame();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Opens the game and closes what the home screen opens by itself (at a phone's shape, where every close button shows). */
+async function home(page: Page): Promise<void> {
+  await page.goto(server.url + "?test=1");
+  await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
+  await sleep(600);
+  await tap(page, GIFT, "closeBtn");
+  await until(() => state(page), (s) => !!s.views?.includes(WHEEL) && !s.views.includes(GIFT), "the lucky wheel");
+  await sleep(500);
+  await tap(page, WHEEL, "closeBtn");
+  await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
+}
+
+describe("the 3D view on screens of three shapes", () => {
+  it("keeps the design's horizontal extent on a tall phone and the design's height on a wide screen, re-fitted as the window changes", async () => {
+    const page = await newPhonePage(browser, { width: 390, height: 844, deviceScaleFactor: 1 });
+    const cdp = await page.context().newCDPSession(page);
+    await trackTouches(page);
+    await home(page);
     await startRound(page);
-    const s = await state(page);
-    console.log(JSON.stringify(s.towers));
-    await shot(page, `scratch-${w}x${h}.png`);
+    await sleep(800);
+    const pics = new Map<string, PNG>();
+    /** The same moment at every shape: the window changes, the round stands still. */
+    const shootAll = async (moment: string) => {
+      for (const [w, h] of [...SHAPES, SHAPES[0]!]) {
+        await page.setViewportSize({ width: w, height: h });
+        await sleep(600);
+        pics.set(`${moment}-${w}x${h}`, await shot(page, `looks-3d-${moment}-${w}x${h}.png`));
+      }
+    };
+    await shootAll("round-start");
+    const small = pics.get("round-start-360x640")!;
+    // The same scene drawn larger: 390/360 when the width is kept, 844/640 had the height been kept.
+    const rows: [number, number] = [0.45, 0.92];
+    expect(bestScale(small, pics.get("round-start-390x844")!, 0.95, 1.45, rows)).toBeCloseTo(390 / 360, 1);
+    // Wider than the design: the height is kept, 1024/640; more shows at the sides.
+    expect(bestScale(small, pics.get("round-start-768x1024")!, 1.2, 1.8, rows)).toBeCloseTo(1024 / 640, 1);
+
+    let s: GameState = await land(page, cdp);
+    await until(() => state(page), (v) => v.moving === false, "the end of the walk");
+    await sleep(900);
+    await shootAll("after-landing");
+    s = await state(page);
     expect(s.playing).toBe(true);
+    expect(realErrors(pageErrors(page)).filter((e) => !/texImage3D/.test(e))).toEqual([]);
     await page.context().close();
   });
+});
+
+describe("every screen on a 390 x 844 phone", () => {
+  let page: Page;
+  let cdp: CDPSession;
+  const warnings: string[] = [];
+  const snap = async (name: string, wait = 500) => {
+    await sleep(wait);
+    await shot(page, `looks-${name}.png`);
+  };
+  const open = async (button: string, view: string, name: string) => {
+    await tap(page, HOME, button);
+    await until(() => state(page), (s) => !!s.views?.includes(view), view);
+    await snap(name, 700);
+    await tap(page, view, view === V("illustratedHandBookView") ? "goHomeBtn" : "closeBtn");
+    await until(() => state(page), (s) => !s.views?.includes(view), "closing " + view);
+    await sleep(400);
+  };
+
+  beforeAll(async () => {
+    page = await newPhonePage(browser, { width: 390, height: 844, deviceScaleFactor: 2 });
+    page.on("console", (m) => warnings.push(m.text()));
+    await shortVideos(page);
+    cdp = await page.context().newCDPSession(page);
+    await trackTouches(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("home, its pop-ups and the screens it opens", async () => {
+    await page.goto(server.url + "?test=1");
+    await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
+    await snap("daily-gift", 800);
+    await tap(page, GIFT, "closeBtn");
+    await until(() => state(page), (s) => !!s.views?.includes(WHEEL) && !s.views.includes(GIFT), "the lucky wheel");
+    await snap("wheel", 800);
+    await tap(page, WHEEL, "closeBtn");
+    await until(() => state(page), (s) => s.views?.length === 1, "the bare home screen");
+    await snap("home", 800);
+    await tap(page, HOME, "pageNextBtn");
+    await snap("carousel", 1200);
+    await tap(page, HOME, "pagePrevBtn");
+    await sleep(900);
+    await open("illustrationBtn", V("illustratedHandBookView"), "handbook");
+    await open("collarDiamondBtn", V("ShareItemView"), "milestones");
+    await open("protectiveCoverEffBtn", V("ReviveCardView"), "revive-cards");
+  });
+
+  const REVIVE = V("ResurrectionView");
+  const POPUPS: Array<[string, string]> = [
+    [V("UnlockItemView"), "gift-box"],
+    [V("UnlockView"), "cage"],
+  ];
+  const popupOf = (v: GameState) => POPUPS.find(([view]) => v.views?.includes(view)) ?? null;
+
+  /**
+   * Holds for the next tower's middle; a miss is revived by a watched video and tried again. Answers
+   * once the ruler has landed, or as soon as a pop-up of the walk stands.
+   */
+  async function jump(landed?: () => Promise<void>): Promise<GameState> {
+    for (;;) {
+      const rest = await until(() => state(page), (v) => !!popupOf(v) || (v.playing === true && v.moving === false), "the character at rest");
+      if (popupOf(rest)) return rest;
+      await sleep(700);
+      const before = await state(page);
+      await holdUntilLength(page, cdp, reach(before).mid);
+      const after = await until(
+        () => state(page),
+        (v) => (v.score ?? 0) > (before.score ?? 0) || !!v.views?.includes(REVIVE),
+        "the ruler's fall",
+      );
+      if (!after.views?.includes(REVIVE)) {
+        await landed?.();
+        return after;
+      }
+      await sleep(500);
+      await tap(page, REVIVE, "seeVideoRecBtn");
+      await watchVideo(page);
+      await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the revived round");
+    }
+  }
+
+  it("a round: its start, a landing, the gift box, the cage, the tape, the revive offer and the result", async () => {
+    await startRound(page);
+    await snap("round-start", 600);
+    // The landing's pop-up lives 1.5 s from the ruler's landing.
+    await jump(() => snap("landing", 250));
+    let tip = false;
+    const shown = new Set<string>();
+    for (let s = await state(page); s.tower! < 7 || popupOf(s); s = await state(page)) {
+      const popup = popupOf(s);
+      if (popup) {
+        await snap(popup[1], 600);
+        shown.add(popup[1]);
+        await tap(page, popup[0], "sharedBtn");
+        await until(() => state(page), (v) => !v.views?.includes(popup[0]), "closing " + popup[0]);
+        continue;
+      }
+      if (!tip && s.views?.includes(V("RulerTipPopView"))) {
+        tip = true;
+        await snap("ruler-tip", 400);
+      }
+      await jump();
+    }
+    expect([...shown]).toEqual(["gift-box", "cage"]);
+    let s = await until(() => state(page), (v) => v.moving === false, "the end of the walk");
+    await sleep(900);
+
+    // The daily gift gave a ruler item: three tape charges, and the tape shows while the ruler grows.
+    await tap(page, HUD, "addRulerBtn");
+    await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
+    await sleep(400);
+    s = await state(page);
+    const rate = await measureRate(page);
+    const ms = (reach(s).mid / GROW / rate) * 1000;
+    await holdTouch(page, cdp, ms, async () => {
+      await sleep(ms * 0.6);
+      await shot(page, "looks-tape.png");
+    });
+    s = await until(() => state(page), (v) => (v.score ?? 0) > (s.score ?? 0) || !!v.views?.includes(REVIVE), "the tape's jump");
+    if (!s.views?.includes(REVIVE)) {
+      // A quick tap falls short.
+      await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
+      await sleep(700);
+      await holdTouch(page, cdp, 0);
+    }
+    await until(() => state(page), (v) => !!v.views?.includes(V("ResurrectionView")), "the revive offer", 20000);
+    await snap("revive-offer", 600);
+    await tap(page, V("ResurrectionView"), "skipBtn");
+    await until(() => state(page), (v) => !!v.views?.includes(V("RestartView")), "the result screen");
+    await snap("result", 800);
+    expect(realErrors(pageErrors(page))).toEqual([]);
+    expect(warnings.filter((w) => /texImage3D|FLIP_Y|PREMULTIPLY_ALPHA/.test(w))).toEqual([]);
+  }, 300000);
 });

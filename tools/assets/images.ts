@@ -16,6 +16,8 @@ import { BG_SIZE, skySvg } from "./trueColors";
 export const TAPE = { w: 512, h: 64 };
 /** Guide-bar dash texture, repeating along its width; the gaps are transparent. */
 export const DASH = { w: 64, h: 32 };
+/** Rim of the guide bar's dashes and marker: dark enough to read over sky and tower tops. */
+const GUIDE_RIM = "#24405a";
 /** Gift-box plane picture: 164 x 304 fills the plane (10.93 x 20.27 units) undistorted. */
 export const GIFT = { w: 164, h: 304 };
 
@@ -41,13 +43,24 @@ export function tapeSvg(): string {
 
 export function dashSvg(): string {
   const { w, h } = DASH;
-  // White so that the game's green/red tint shows; the dash is centred in the tile.
-  return svgDoc(w, h, rect(10, 5, 44, h - 10, (h - 10) / 2, { fill: ink.white }));
+  // A white dash (the game tints it green or red) inside a dark rim, so it stands out against the
+  // light sky and the white tower tops alike; a tick across its middle reads as a measure.
+  const dash = rect(8, 4, 48, h - 8, (h - 8) / 2, { fill: ink.white, stroke: GUIDE_RIM, "stroke-width": 5 });
+  const tick = rect(w / 2 - 2, 9, 4, h - 18, 2, { fill: GUIDE_RIM });
+  return svgDoc(w, h, dash + tick);
 }
 
 export function markerSvg(): string {
-  // The marker at the bar's top: a white ring with a dot, square so its box is 8 x 8 units.
-  return svgDoc(64, 64, circle(32, 32, 24, { fill: "none", stroke: ink.white, "stroke-width": 10 }) + circle(32, 32, 9, { fill: ink.white }));
+  // The marker at the bar's top: a white ring with a dot, square so its box is 8 x 8 units, rimmed
+  // dark like the dashes.
+  const rim = { fill: "none", stroke: GUIDE_RIM };
+  return svgDoc(
+    64,
+    64,
+    circle(32, 32, 24, { ...rim, "stroke-width": 16 }) +
+      circle(32, 32, 24, { fill: "none", stroke: ink.white, "stroke-width": 8 }) +
+      circle(32, 32, 10, { fill: ink.white, stroke: GUIDE_RIM, "stroke-width": 4 }),
+  );
 }
 
 export function giftSvg(): string {

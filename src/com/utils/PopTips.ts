@@ -17,7 +17,8 @@ export class PopTips extends Node {
     super();
     this._bg.skin = "gameTextures/mask.png";
     this._bg.sizeGrid = "20,20,20,20";
-    this._bg.alpha = 0.5;
+    // Dark enough that what lies under a toast never shows through its text.
+    this._bg.alpha = 0.85;
     this._txt.color = "#ffffff";
     this._txt.fontSize = 28;
     this._txt.align = "center";

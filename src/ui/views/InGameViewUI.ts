@@ -37,8 +37,8 @@ export class InGameViewUI extends BaseViewUI {
           { type: "Image", props: { x: 270, y: 201, var: "rulerIcon1" } },
           { type: "Image", props: { x: 350, y: 201, var: "rulerIcon2" } },
           { type: "Image", props: { x: 430, y: 201, var: "rulerIcon3" } },
-          { type: "Label", props: { x: 98, y: 39, text: "塔数：", fontSize: 38, bold: true, color: "#ffffff", stroke: 4, strokeColor: "#3a7d86" } },
-          { type: "Label", props: { x: 205, y: 40, text: "0", fontSize: 38, bold: true, color: "#ffffff", stroke: 4, strokeColor: "#3a7d86", var: "towerStepL" } },
+          { type: "Label", props: { x: 98, y: 39, text: "塔数：", fontSize: 32, bold: true, color: "#ffffff", stroke: 4, strokeColor: "#3a7d86" } },
+          { type: "Label", props: { x: 205, y: 40, text: "0", fontSize: 25, bold: true, color: "#ffffff", stroke: 3, strokeColor: "#3a7d86", var: "towerStepL" } },
           {
             type: "Box",
             props: { x: 612, y: 169, width: 106, height: 111, var: "addRulerBtn" },

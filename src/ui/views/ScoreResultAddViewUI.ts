@@ -28,7 +28,8 @@ export class ScoreResultAddViewUI extends BaseViewUI {
     child: [
       {
         type: "Box",
-        props: { x: 399, y: 363, width: 141, height: 129, anchorX: 0.5, anchorY: 0.5, var: "animaBox" },
+        // Below the first round's guide picture (which ends at y 488) and clear of the ruler tip above it.
+        props: { x: 399, y: 646, width: 141, height: 129, anchorX: 0.5, anchorY: 0.5, var: "animaBox" },
         child: [
           { type: "Image", props: { x: 48, y: 46, ...CENTRED, var: "resultLastBgImg" } },
           { type: "Image", props: { x: 48, y: 46, ...CENTRED, var: "effTurnImg" } },

@@ -75,6 +75,8 @@ export class InGameView extends InGameViewUI {
     bus.addEvent("GUIDE_IN_GAME_SHOW", this, this.guideInGameShow);
 
     this.showScore(false);
+    // The counter and its bar show the real state from the first frame, not the layout's full bar.
+    this.updateTowerAmount();
     this.checkPause();
     this.updateItemAmount();
     this.updateRuler3();

@@ -67,7 +67,7 @@ export function badgePictures(): Picture[] {
     glow("resultBg2.png", 200, "#fffbe0", 12, 14, 0.6),
     glow("goodbg2.png", 220, "#d6f1ff", 14, 13, 0.7),
     glow("perfectbg2.png", 240, "#ffe36b", 16, 12, 0.8),
-    glow("perfectbg1.png", 300, "#ffb3f0", 24, 7, 0.5),
+    glow("perfectbg1.png", 260, "#ffb3f0", 24, 7, 0.5),
     glow("getbg.png", 560, "#fff3a8", 18, 11, 0.9),
     ribbon("piaodaida.png", 504, 96, red, 34),
     ribbon("banner.png", 362, 96, purple, 28),

@@ -7,7 +7,11 @@ import type { Picture } from "../atlas";
 import { ink, orange, yellow } from "../palette";
 import { Defs, rect, svgDoc, text } from "../svg";
 
-export const SCORE_DIGIT = { w: 52, h: 74 };
+/**
+ * The HUD puts the score's top edge above its goal bar: the glyph sits in the lower part of a tall
+ * tile, so even three digits stand clear below the bar.
+ */
+export const SCORE_DIGIT = { w: 44, h: 118 };
 export const BONUS_DIGIT = { w: 22, h: 32 };
 
 export function digitPictures(): Picture[] {
@@ -17,8 +21,8 @@ export function digitPictures(): Picture[] {
     const f = d.linear([[0, ink.white], [1, "#fff1c2"]]);
     const { w, h } = SCORE_DIGIT;
     const body =
-      text(w / 2, h - 10, String(n), 70, ink.outline, { stroke: ink.outline, strokeWidth: 10 }).replace("<text", '<text opacity="0.35" transform="translate(0,3)"') +
-      text(w / 2, h - 12, String(n), 70, f, { stroke: ink.outline, strokeWidth: 8 });
+      text(w / 2, h - 6, String(n), 62, ink.outline, { stroke: ink.outline, strokeWidth: 9 }).replace("<text", '<text opacity="0.35" transform="translate(0,3)"') +
+      text(w / 2, h - 8, String(n), 62, f, { stroke: ink.outline, strokeWidth: 7 });
     pics.push({ name: `n${n}.png`, svg: svgDoc(w, h, body, d) });
   }
   for (let n = 0; n <= 9; n++) {
