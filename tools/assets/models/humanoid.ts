@@ -130,24 +130,26 @@ export function buildHumanoid(name: string, look: HumanLook): PrefabSpec {
 /** The four clips every character plays. */
 export function humanClips(rig: Rig) {
   const daiji = sampleClip(rig, "daiji", 1.6, true, 16, (u): Pose => ({
-    root: { t: [0, 0.35 * wave(u), 0], s: 1 },
-    body: { r: [1.5 * wave(u), 0, 0] },
-    head: { r: [-2 * wave(u), 0, 4 * wave(u, 1, 0.25)] },
-    armL: { r: [3 * wave(u), 0, 5 + 3 * wave(u)] },
-    armR: { r: [-3 * wave(u), 0, -5 - 3 * wave(u)] },
+    // Breathing and a head tilt big enough to see at the game's size: the character is alive, not frozen.
+    root: { t: [0, 0.7 * wave(u), 0], s: [1 + 0.02 * wave(u), 1 - 0.015 * wave(u), 1] },
+    body: { r: [2.5 * wave(u), 0, 0] },
+    head: { r: [-3 * wave(u), 0, 7 * wave(u, 1, 0.25)] },
+    armL: { r: [4 * wave(u), 0, 7 + 6 * wave(u)] },
+    armR: { r: [-4 * wave(u), 0, -7 - 6 * wave(u)] },
     legL: { r: [0, 0, 0] },
     legR: { r: [0, 0, 0] },
   }));
   const walk = sampleClip(rig, "walk", 0.4, true, 16, (u): Pose => {
     const s = wave(u);
     return {
-      root: { t: [0, 1.4 * Math.abs(wave(u, 1, 0.25)), 0], s: 1 },
-      body: { r: [7, 4 * s, 0] },
-      head: { r: [-3, -3 * s, 0] },
-      armL: { r: [-38 * s, 0, 8] },
-      armR: { r: [38 * s, 0, -8] },
-      legL: { r: [36 * s, 0, 0] },
-      legR: { r: [-36 * s, 0, 0] },
+      // A bouncy stride: a clear lift per step, a swaying body and wide arm and leg swings.
+      root: { t: [0, 2.4 * Math.abs(wave(u, 1, 0.25)), 0], s: 1 },
+      body: { r: [8, 7 * s, 3 * s] },
+      head: { r: [-4, -5 * s, -2 * s] },
+      armL: { r: [-52 * s, 0, 10] },
+      armR: { r: [52 * s, 0, -10] },
+      legL: { r: [46 * s, 0, 0] },
+      legR: { r: [-46 * s, 0, 0] },
     };
   });
   // Crouch, hop, land: ends by itself, so the character falls back to idle after a turn.

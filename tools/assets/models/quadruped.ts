@@ -85,14 +85,15 @@ export function buildQuadruped(name: string, look: AnimalLook): PrefabSpec {
     sampleClip(rig, "walk", 0.4, true, 16, (u): Pose => {
       const s = wave(u);
       return {
-        root: { t: [0, 1.1 * Math.abs(wave(u, 1, 0.25)), 0] },
-        body: { r: [0, 0, 3 * s], s: 1 },
-        head: { r: [4 * wave(u, 2), 0, 0] },
-        tail: { r: [0, 20 * s, 0] },
-        legFL: { r: [32 * s, 0, 0] },
-        legBR: { r: [32 * s, 0, 0] },
-        legFR: { r: [-32 * s, 0, 0] },
-        legBL: { r: [-32 * s, 0, 0] },
+        // A trot: a clear hop per step, a rocking body and swinging legs, so the walk reads on a phone.
+        root: { t: [0, 2.2 * Math.abs(wave(u, 1, 0.25)), 0] },
+        body: { r: [4 * wave(u, 2), 0, 5 * s], s: 1 },
+        head: { r: [8 * wave(u, 2), 0, -3 * s] },
+        tail: { r: [10 * wave(u, 2), 35 * s, 0] },
+        legFL: { r: [42 * s, 0, 0] },
+        legBR: { r: [42 * s, 0, 0] },
+        legFR: { r: [-42 * s, 0, 0] },
+        legBL: { r: [-42 * s, 0, 0] },
       };
     }),
     // A happy hop; the game repeats it while the animals cheer after a miss.

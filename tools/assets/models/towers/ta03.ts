@@ -1,6 +1,6 @@
 import { model } from "../../palette";
 import { geo, MeshBuilder } from "../shapes";
-import { BODY_BOTTOM, BODY_TOP, topFrame, TOWER_DEPTH, towerPrefab } from "./tower";
+import { BODY_BOTTOM, BODY_TOP, shaftGrooves, topFrame, TOWER_DEPTH, towerPrefab } from "./tower";
 
 /** The wide tower, where every round starts: a 90-wide top, a studded collar and a tapering shaft. */
 export function ta03() {
@@ -15,6 +15,9 @@ export function ta03() {
       rot: [0, 45, 0],
       flat: true,
     });
+  // The shaft tapers from 58 to 50 (corner radius) over its depth.
+  const shaft = TOWER_DEPTH - cap;
+  shaftGrooves(body, -cap - 4, (y) => (58 + ((-cap - y) / shaft) * (50 - 58)) / Math.SQRT2);
   // Round studs set into the top block's sides, four to a side.
   const trim = new MeshBuilder();
   for (let i = 0; i < 4; i++) {

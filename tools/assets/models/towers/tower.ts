@@ -47,3 +47,28 @@ export function topFrame(size: number, width: number): MeshBuilder {
 }
 
 const boxGeo = (w: number, h: number, d: number) => geo.box(w, h, d, 0.5);
+
+/** Colour of the grooves round a shaft: darker than the body, so the game's tint shows them as shade. */
+const GROOVE = "#a8a3b5";
+/** The shaft's detail reaches this far down (about as deep as any view shows). */
+const DETAIL_DEPTH = 640;
+
+/**
+ * Grooves round a square shaft every `step` units below `top`, so each face reads as a face at the
+ * game's size. `halfAt(y)` is the shaft's half-width at height y (the shafts may taper).
+ */
+export function shaftGrooves(body: MeshBuilder, top: number, halfAt: (y: number) => number, step = 44): MeshBuilder {
+  for (let y = top - step / 2; y > -DETAIL_DEPTH; y -= step) {
+    const r = (halfAt(y) + 0.8) * Math.SQRT2;
+    body.add(geo.cylinder(r, r, 3.2, 4), { color: GROOVE, at: [0, y, 0], rot: [0, 45, 0], flat: true });
+  }
+  return body;
+}
+
+/** Light strips down the four corners of a straight square shaft: its edges stay visible against its faces. */
+export function cornerStrips(trim: MeshBuilder, top: number, half: number, width = 2.6): MeshBuilder {
+  const len = DETAIL_DEPTH + top;
+  for (const [x, z] of [[1, 1], [1, -1], [-1, 1], [-1, -1]] as const)
+    trim.add(geo.box(width, len, width), { color: model.towerTrim, at: [x * (half - width / 4), top - len / 2, z * (half - width / 4)] });
+  return trim;
+}
