@@ -102,6 +102,11 @@ describe("InGameView counters", () => {
     expect(hud.loadImgProg.visible).toBe(bar > 0);
   });
 
+  it("a new HUD shows the counter's real state before any round has sent an update", () => {
+    // The layout's own bar is full; nothing but construction runs here.
+    expect([hud.towerStepL.text, hud.totalNum.text, hud.loadImgProg.visible]).toEqual(["0", "10", false]);
+  });
+
   it.each([
     [0, [0, 0, 0]],
     [1, [0, 0, 1]],
