@@ -171,8 +171,7 @@ describe("every screen on a 390 x 844 phone", () => {
         return after;
       }
       await sleep(500);
-      await tap(page, REVIVE, "seeVideoRecBtn");
-      await watchVideo(page);
+      await watchVideo(page, () => tap(page, REVIVE, "seeVideoRecBtn"));
       await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the revived round");
     }
   }

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { HOME, itemCount as item, locate, realErrors, shot, sleep, state, tap, until, type GameState } from "./support/play";
+import { HOME, holdTouch, itemCount as item, locate, realErrors, shot, sleep, startRound, state, tap, until, type GameState } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 import { shortVideos, skipVideo, videoEvents, watchVideo } from "./support/video";
 
 const GIFT = "view.views.DailyBonusPackageView";
 const WHEEL = "view.views.TurnTableView";
+const REVIVE = "view.views.ResurrectionView";
+const RESULT = "view.views.RestartView";
 const TRIALS_KEY = "MINT_LANTERNREC_KEY_VIDEO_FISHES";
 
 const counts = (s: GameState) => [4001, 4003, 4002].map((id) => item(s, id));
@@ -35,15 +37,13 @@ describe("video offers in a phone browser", () => {
 
   it("the daily gift's double claim: an abandoned video grants nothing and gives the button back; a watched one grants twice the gift", async () => {
     const before = counts(await state(page));
-    await tap(page, GIFT, "videoGetBtn");
-    await skipVideo(page);
+    await skipVideo(page, () => tap(page, GIFT, "videoGetBtn"));
     await sleep(500);
     let s = await state(page);
     expect(s.views).toContain(GIFT);
     expect(counts(s)).toEqual(before);
 
-    await tap(page, GIFT, "videoGetBtn");
-    await watchVideo(page);
+    await watchVideo(page, () => tap(page, GIFT, "videoGetBtn"));
     s = await until(() => state(page), (v) => !v.views?.includes(GIFT) && counts(v)[0] !== before[0], "the doubled gift");
     expect(counts(s)).toEqual([before[0]! + 200, before[1]! + 2, before[2]! + 2]);
     expect((await videoEvents(page)).filter((e) => e === 3 || e === 4)).toEqual([4, 3]);
@@ -54,16 +54,14 @@ describe("video offers in a phone browser", () => {
     await until(() => state(page), (v) => !!v.views?.includes(WHEEL), "the lucky wheel");
     await sleep(500);
     const before = await state(page);
-    await tap(page, WHEEL, "videoBtn");
-    await skipVideo(page);
+    await skipVideo(page, () => tap(page, WHEEL, "videoBtn"));
     await sleep(800);
     let s = await state(page);
     expect(item(s, 4001)).toBe(item(before, 4001));
     expect(s.record?.diamonds).toEqual(before.record?.diamonds);
     const wheel = await page.evaluate(() => localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC"));
 
-    await tap(page, WHEEL, "videoBtn");
-    await watchVideo(page);
+    await watchVideo(page, () => tap(page, WHEEL, "videoBtn"));
     // Diamonds, or a character owned outright.
     s = await until(
       () => state(page),
@@ -85,19 +83,50 @@ describe("video offers in a phone browser", () => {
     await until(() => locate(page, HOME, "freeTryBtn"), (r) => r != null, "the free-trial button");
     await sleep(600);
     await shot(page, "offers-free-trial.png");
-    await tap(page, HOME, "freeTryBtn");
-    await skipVideo(page);
+    await skipVideo(page, () => tap(page, HOME, "freeTryBtn"));
     await sleep(500);
     let s = await state(page);
     expect(s.views).toContain(HOME);
     expect(await page.evaluate((k) => localStorage.getItem(k), TRIALS_KEY)).toBeNull();
 
-    await tap(page, HOME, "freeTryBtn");
-    await watchVideo(page);
+    await watchVideo(page, () => tap(page, HOME, "freeTryBtn"));
     s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME), "a round with the trial character", 60000);
     const trials = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), TRIALS_KEY)) ?? "{}");
     expect(Object.keys(trials)).toHaveLength(1);
     expect(Object.values(trials)[0]).toBeGreaterThan(Date.now());
     expect(realErrors(pageErrors(page))).toEqual([]);
+  });
+});
+
+describe("the result screen's recommended game", () => {
+  it("shows the games an operator set, turning on the result screen", async () => {
+    const server = await startGame({ recommendGames: [{ icon: "CDN_test/avatar/people/xiaochushi.png", name: "小厨师", img: "CDN_test/avatar/people/xiaochushi.png" }] });
+    const browser = await launchBrowser();
+    try {
+      const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(server.url + "?test=1");
+      await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
+      await sleep(600);
+      await tap(page, GIFT, "closeBtn");
+      await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the lucky wheel");
+      await sleep(500);
+      await tap(page, WHEEL, "closeBtn");
+      await startRound(page);
+      // A quick tap falls short; giving up leads to the result screen.
+      await holdTouch(page, cdp, 0);
+      await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
+      await sleep(500);
+      await tap(page, REVIVE, "skipBtn");
+      await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
+      const rec = await until(() => locate(page, RESULT, "_recBtn/_bg"), (r) => r != null && r.width > 20, "the recommended game's icon");
+      expect(rec!.y).toBeGreaterThan(0);
+      await sleep(500);
+      await shot(page, "offers-result-recommended.png");
+      expect(realErrors(pageErrors(page))).toEqual([]);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   });
 });

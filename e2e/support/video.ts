@@ -16,8 +16,13 @@ async function tapElement(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
-/** Waits for the stand-in's video, then watches it to its end and closes it with a real tap. */
-export async function watchVideo(page: Page): Promise<void> {
+/** Sets the length of the stand-in's next videos (its knobs are read at each show). */
+const videoLength = (page: Page, ms: number) => page.evaluate((v) => ((window as any).__adStandIn.videoMs = v), ms);
+
+/** Opens a video with `open` (a tap on an offer), watches it to its end and closes it with a real tap. */
+export async function watchVideo(page: Page, open: () => Promise<void>): Promise<void> {
+  await videoLength(page, SHORT_VIDEO_MS);
+  await open();
   const count = page.locator("#ad-video-countdown");
   await count.waitFor();
   await until(() => count.textContent(), (t) => t === "视频已播完", "the end of the video", SHORT_VIDEO_MS + 10000);
@@ -25,8 +30,10 @@ export async function watchVideo(page: Page): Promise<void> {
   await page.locator("#ad-video").waitFor({ state: "detached" });
 }
 
-/** Waits for the stand-in's video and skips it at once with a real tap. */
-export async function skipVideo(page: Page): Promise<void> {
+/** Opens a video with `open` and skips it with a real tap; the video is long, so a slow page cannot finish it first. */
+export async function skipVideo(page: Page, open: () => Promise<void>): Promise<void> {
+  await videoLength(page, 120000);
+  await open();
   await page.locator("#ad-video").waitFor();
   await tapElement(page, "#ad-video-close");
   await page.locator("#ad-video").waitFor({ state: "detached" });
