@@ -99,6 +99,8 @@ describe("every screen on a 390 x 844 phone", () => {
   let page: Page;
   let cdp: CDPSession;
   const warnings: string[] = [];
+  /** Failed fetches, the page's icon included. */
+  const missing: string[] = [];
   const snap = async (name: string, wait = 500) => {
     await sleep(wait);
     await shot(page, `looks-${name}.png`);
@@ -115,6 +117,9 @@ describe("every screen on a 390 x 844 phone", () => {
   beforeAll(async () => {
     page = await newPhonePage(browser, { width: 390, height: 844, deviceScaleFactor: 2 });
     page.on("console", (m) => warnings.push(m.text()));
+    page.on("response", (r) => {
+      if (r.status() >= 400) missing.push(r.status() + " " + r.url());
+    });
     await shortVideos(page);
     cdp = await page.context().newCDPSession(page);
     await trackTouches(page);
@@ -227,5 +232,6 @@ describe("every screen on a 390 x 844 phone", () => {
     await snap("result", 800);
     expect(realErrors(pageErrors(page))).toEqual([]);
     expect(warnings.filter((w) => /texImage3D|FLIP_Y|PREMULTIPLY_ALPHA/.test(w))).toEqual([]);
+    expect(missing).toEqual([]);
   }, 300000);
 });
