@@ -158,10 +158,14 @@ describe("refresh rules", () => {
     expect(fetches()).toBe(1);
   });
 
-  it("a failed fetch leaves an empty, loaded table; a fetch replaces the whole table", async () => {
+  it("a failed fetch keeps the counts shown, and a first fetch that fails leaves an empty, loaded table", async () => {
     await loaded({ 4001: 7 });
     expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(7);
     w.backend.reply("item/userData", { code: 10000 });
+    w.ItemUtil.reqUserData(false);
+    await flush();
+    expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(7);
+    w.ItemUtil._itemArr = null;
     w.ItemUtil.reqUserData(false);
     await flush();
     expect(w.ItemUtil._itemArr).toEqual({});

@@ -101,7 +101,7 @@ describe("guest login", () => {
     const toast = vi.mocked(w.PopTips.show);
     expect(logins()).toBe(1);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls[0]![0]).toContain("connection refused");
+    expect(toast.mock.calls[0]![0]).toContain("网络连接失败");
     expect(toast.mock.calls[0]![0]).toContain("2秒");
 
     const meanwhile = recorder();

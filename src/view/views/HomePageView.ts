@@ -67,6 +67,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     super();
     ScreenPattern.mark(this);
     ScreenPattern.fitStage(this);
+    // A gift whose claim failed comes back at each new opening.
+    DailyBonusPackageView.putOff = false;
 
     // Until start-up ends every touch falls on this invisible mask, the root's last child.
     const s = Engine.stage;
@@ -170,7 +172,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   /** The daily gift first; otherwise the lucky wheel when draws are left. */
   checkPopViews(): void {
     if (this.destroyed) return;
-    if (WX.canReceiveDalyGift()) {
+    if (WX.canReceiveDalyGift() && !DailyBonusPackageView.putOff) {
       this.openOnce(DailyBonusPackageView);
       return;
     }
@@ -180,7 +182,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
 
   checkDailyBonus(): void {
     if (this.destroyed) return;
-    if (WX.canReceiveDalyGift()) this.openOnce(DailyBonusPackageView);
+    if (WX.canReceiveDalyGift() && !DailyBonusPackageView.putOff) this.openOnce(DailyBonusPackageView);
   }
 
   private openOnce(cls: unknown): void {
@@ -299,7 +301,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
       PopTips.show("钻石不足");
       return;
     }
-    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD);
+    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD, "buy:" + e.f.id);
   }
 
   /** The inventory's answer to a purchase; it may come after the carousel has moved or the screen closed. */
