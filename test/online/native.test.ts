@@ -83,3 +83,46 @@ describe("device id for the guest login", () => {
     expect(cb).not.toHaveBeenCalled();
   });
 });
+
+describe("a native side that never gives the device id", () => {
+  const silent = { call: () => null, callWithBack: () => {} };
+  const waitOut = () => new Promise((r) => setTimeout(r, 40));
+
+  it("the login goes on after the wait with a new id, kept for the next start, which uses it again", async () => {
+    const { DEVICE_ID_KEY } = await import("../../src/bridge/GameBridge");
+    w.NativeClass.register("demo.JSBridge", silent);
+    w.GameBridge.DEVICE_ID_WAIT_MS = 20;
+    const ids: string[] = [];
+    w.GameBridge.requestDeviceId(w.Handler.create(null, (id: string) => ids.push(id)));
+    await flush();
+    expect(ids).toEqual([]);
+    await waitOut();
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9_.:-]{1,64}$/);
+    expect(w.store.getItem(DEVICE_ID_KEY)).toBe(ids[0]);
+
+    // The next start, same storage: the same player.
+    const store = w.store;
+    w = await freshWorld();
+    w.LocalStore.setBackend(store);
+    w.NativeClass.register("demo.JSBridge", silent);
+    w.GameBridge.DEVICE_ID_WAIT_MS = 20;
+    const again: string[] = [];
+    w.GameBridge.requestDeviceId(w.Handler.create(null, (id: string) => again.push(id)));
+    await waitOut();
+    expect(again).toEqual(ids);
+  });
+
+  it("a native answer kept from an earlier start is what the wait falls back on; a late answer changes nothing", async () => {
+    const { DEVICE_ID_KEY } = await import("../../src/bridge/GameBridge");
+    w.store.setItem(DEVICE_ID_KEY, "native-earlier");
+    w.NativeClass.register("demo.JSBridge", silent);
+    w.GameBridge.DEVICE_ID_WAIT_MS = 20;
+    const ids: string[] = [];
+    w.GameBridge.requestDeviceId(w.Handler.create(null, (id: string) => ids.push(id)));
+    await waitOut();
+    w.GameBridge.onGotDeviceId("native-late");
+    expect(ids).toEqual(["native-earlier"]);
+    expect(w.GameBridge.deviceId).toBe("native-earlier");
+  });
+});
