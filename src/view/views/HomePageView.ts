@@ -13,6 +13,7 @@ import { Enume } from "../../com/policy/Enume";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
+import { debugMode } from "../../com/utils/DebugMode";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { PopTips } from "../../com/utils/PopTips";
 import { TimeUtil } from "../../com/utils/TimeUtil";
@@ -105,6 +106,10 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     ];
     ScreenPattern.registerButtons(buttons);
     ButtonUtil.registBaseEvent(this.clearCookiesBtn, h(this.clearCookiesHandler));
+    // A stray tap at the left edge must not grant diamonds or wipe a player's record.
+    const debug = debugMode();
+    this.addTestDiamondBtn.visible = debug;
+    this.clearCookiesBtn.visible = debug;
     this._buttons = [...buttons.map((b) => b[0]!), this.clearCookiesBtn];
     this.descImg.on("click", this, this.descImgClick);
 
@@ -409,11 +414,13 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   addTestDiamondHandler(): void {
+    if (!debugMode()) return;
     ItemUtil.addItem(DIAMOND, 100);
     this.updateDiamond();
   }
 
   clearCookiesHandler(): void {
+    if (!debugMode()) return;
     Policy.clearAllStorage();
   }
 
