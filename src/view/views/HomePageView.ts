@@ -342,18 +342,24 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     Policy.save_using_fid_toSever(f.id);
     this.hide();
     const vo = Policy.curAvatarVo;
-    const logic = Logic.getIns();
-    const go = Handler.create(logic, logic.start);
-    if (!vo) {
-      go.run();
+    const url = vo ? Policy.getCurPeopleUrl(vo) : null;
+    if (url == null || Loader.getRes(url)) {
+      Logic.getIns().start();
       return;
     }
-    const url = Policy.getCurPeopleUrl(vo);
+    const then = Handler.create(null, HomePageView.modelLoaded, [url]);
+    UIManager.getIns().openLoad([url], then, "lh", null, true, { titleDesc: "角色资源加载中", hideBg: true, hideTitle: true });
+  }
+
+  /** The round starts once its character's model is in; a model the loader gave up on leads back home. */
+  static modelLoaded(url: string): void {
     if (Loader.getRes(url)) {
-      go.run();
+      Logic.getIns().start();
       return;
     }
-    UIManager.getIns().openLoad([url], go, "lh", null, true, { titleDesc: "角色资源加载中", hideBg: true, hideTitle: true });
+    console.error("character model failed to load:", url);
+    PopTips.show("角色资源加载失败，请检查网络后重试");
+    UIManager.getIns().showView(HomePageView);
   }
 
   /** A locked character for a few minutes, for a watched video (or a share where videos are unavailable). */
