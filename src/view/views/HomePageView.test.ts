@@ -362,7 +362,7 @@ describe("HomePageView starting a round", () => {
   it("a model the loader gave up on starts no round: a toast, and the home screen opens again", () => {
     const w = watchStart();
     const show = vi.spyOn(UIManager.getIns(), "showView").mockImplementation((cls: any) => void w.calls.push("open " + cls.name));
-    const toast = vi.spyOn(PopTips, "show").mockImplementation(() => {});
+    const toast = vi.spyOn(PopTips, "show").mockImplementation(() => null as any);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const v = open();
