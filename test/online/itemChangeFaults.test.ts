@@ -81,6 +81,8 @@ describe("request ids", () => {
     expect(again.got[0].data.code).toBe(0);
     expect(sent()[1]!.fields.requestId).toBe(sent()[0]!.fields.requestId);
     expect(counts[4001]).toBe(200);
+    // The count read after the loss already held the change: it is not taken off a second time.
+    expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(200);
   });
 
   it("an answered try ends the kept id; repeatable spends never share one", async () => {

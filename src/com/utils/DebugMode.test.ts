@@ -9,7 +9,8 @@ describe("debug mode", () => {
     [{ PROD: true, VITE_DEBUG_TOOLS: "0" }, "", false],
     [{ PROD: true, VITE_DEBUG_TOOLS: "1" }, "", true],
     [{ PROD: true }, "?debug=1", true],
-    [{ PROD: true }, "?test=1", true],
+    [{ PROD: true }, "?test=1", false],
+    [{ PROD: true }, "?test=1&debug=1", true],
   ])("build %j opened with %j: %s", (env, search, on) => {
     expect(debugMode(env, search)).toBe(on);
   });

@@ -285,7 +285,12 @@ export class ItemUtil {
     const requestId = tried?.requestId ?? randomHexId();
     const ids = Object.keys(MiniGameUtil.parse_ItemInfo(text)).map(Number);
     ItemUtil.mark(ids, guard, 1);
-    MiniGameUtil.item_itemChange2(text, Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, requestId]), requestId);
+    MiniGameUtil.item_itemChange2(
+      text,
+      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, requestId]),
+      requestId,
+      tried !== undefined,
+    );
   }
 
   private static mark(ids: number[], guard: string | undefined, d: number): void {

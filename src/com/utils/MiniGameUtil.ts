@@ -355,16 +355,18 @@ export class MiniGameUtil {
    * `requestId` names the player's action: the backend applies one change per id and answers a repeat
    * with its first answer, so a resend after a lost reply cannot charge twice.
    */
-  static item_itemChange2(items: string, hand: Handler | null, requestId: string | null = null): void {
+  static item_itemChange2(items: string, hand: Handler | null, requestId: string | null = null, repeat = false): void {
     MiniGameUtil.post(
       "item/itemChange2",
       MiniGameUtil.gt(requestId ? { items, requestId } : { items }),
-      Handler.create(MiniGameUtil, MiniGameUtil._onItemChange2, [hand, items]),
+      Handler.create(MiniGameUtil, MiniGameUtil._onItemChange2, [hand, items, repeat]),
     );
   }
 
-  private static _onItemChange2(hand: Handler | null, items: string, res: ActionResult): void {
-    if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
+  /** `repeat`: the change went out before without an answer; the counts read since may hold it, so they are read again instead. */
+  private static _onItemChange2(hand: Handler | null, items: string, repeat: boolean, res: ActionResult): void {
+    if (MiniGameUtil.ok(res) && repeat) ItemUtil.reqUserData(false);
+    else if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
     else MiniGameUtil.check_State(res);
     hand?.runWith([res, items]);
   }

@@ -427,9 +427,11 @@ describe("result screen", () => {
   });
 
   it.each([
-    ["refused", 10000, "服务器繁忙 10000"],
-    ["unanswered", undefined, "网络连接失败"],
-  ])("a %s doubling says why and gives the button back; the next tap grants once", (_what, code, reason) => {
+    // An unanswered try may have been granted: its repeat is not added on top, the counts are read instead
+    // (this stand-in backend answers no read, so the count stays).
+    ["refused", 10000, "服务器繁忙 10000", 48],
+    ["unanswered", undefined, "网络连接失败", 10],
+  ])("a %s doubling says why and gives the button back; the next tap grants once", (_what, code, reason, held) => {
     Policy.score = 1999;
     ItemUtil._itemArr = { 4001: 10 };
     const v = show(RestartView) as RestartView;
@@ -441,7 +443,7 @@ describe("result screen", () => {
     changes[1]!.answer(0);
     tap(v.sharedBtn);
     expect(changes.map((c) => c.items)).toEqual(["4001:38", "4001:38"]);
-    expect(ItemUtil.getItemNumByID(4001)).toBe(48);
+    expect(ItemUtil.getItemNumByID(4001)).toBe(held);
     expect(v.sharedBtn.disabled).toBe(true);
   });
 
