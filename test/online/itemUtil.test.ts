@@ -123,13 +123,13 @@ describe("limits and spending", () => {
     expect(r.calls[0]![0].data.code).toBe(10310);
   });
 
-  it("a change that gets no decodable reply answers without a code", async () => {
+  it("a change that gets no decodable reply answers without a code, with the transport's message", async () => {
     await loaded({ 4001: 10 });
     w.backend.on("item/itemChange2", () => ({ error: "offline" }));
     const r = recorder();
     w.ItemUtil.chageItem("4001:5", r.hand);
     await flush();
-    expect(r.calls[0]![0].data).toEqual({ items: { 4001: 5 } });
+    expect(r.calls[0]![0].data).toEqual({ items: { 4001: 5 }, error: "offline" });
     expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(10);
   });
 

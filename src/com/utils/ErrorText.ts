@@ -26,6 +26,12 @@ export const PERMANENT_LOGIN_CODES: readonly number[] = [10001, 10003, 10004, 10
  */
 export function failReason(res: ActionResult | { data?: any } | null | undefined): string {
   const d = res?.data;
+  // A transport failure's own message (as such, or as an inventory answer's `error`): only its kind is told.
+  const message = typeof d === "string" ? d : d != null && typeof d === "object" && d.code === undefined ? d.error : null;
+  if (typeof message === "string") {
+    if (/HTTP status 5\d\d/.test(message)) return "服务器繁忙";
+    if (/timed out/i.test(message)) return "网络超时";
+  }
   if (d == null || typeof d !== "object" || d.code === undefined) return "网络连接失败";
   const code = Number(d.code);
   const text = CODE_TEXTS[code];

@@ -332,6 +332,7 @@ export class ItemUtil {
     ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };
     if (decoded && d.code !== undefined) out.code = Number.isFinite(code) ? code : d.code;
+    else if (typeof d === "string") out.error = d;
     answer(hand, out);
   }
 
