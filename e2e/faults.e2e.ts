@@ -5,12 +5,16 @@ import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startLossyProxy, type LossyProxy } from "./support/lossyProxy";
-import { HOME, itemCount, locate, reachHome, realErrors, shot, sleep, state, tap, trackTouches, until } from "./support/play";
+import { HOME, holdTouch, itemCount, locate, reachHome, realErrors, shot, sleep, startRound, state, tap, trackTouches, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const DIAMOND = 4001;
 const GIFT = "view.views.DailyBonusPackageView";
 const WHEEL = "view.views.TurnTableView";
+const REVIVE = "view.views.ResurrectionView";
+const CARDS = "view.views.ReviveCardView";
+const RESULT = "view.views.RestartView";
+const CARD = 4003;
 
 describe("the player's things under faults", () => {
   let server: GameServer;
@@ -104,6 +108,69 @@ describe("the player's things under faults", () => {
     await sleep(1500);
     expect(sent).toEqual(["4001:100,4003:1,4002:1"]);
     await shot(page, "faults-2-double-tap-gift.png");
+  });
+
+  /** A round, then a quick tap: the ruler falls short and the revive offer opens. */
+  async function roundToRevive(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await startRound(page);
+    await holdTouch(page, cdp, 0);
+    await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
+    await sleep(600);
+  }
+
+  /** Two real taps at the middle of a rectangle, `gap` ms apart. */
+  async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 120) {
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    await page.touchscreen.tap(x, y);
+    await sleep(gap);
+    await page.touchscreen.tap(x, y);
+  }
+
+  it("a double tap on 使用复活卡 revives once and raises no ruler in the resumed round", async () => {
+    const page = await phone();
+    await page.goto(proxy.url + "?test=1");
+    const home = await reachHome(page);
+    const cards = itemCount(home, CARD);
+    expect(cards).toBeGreaterThan(0);
+    await roundToRevive(page);
+    const before = await state(page);
+    await doubleTap(page, (await locate(page, REVIVE, "useCardRecBtn"))!, 250);
+    const resumed = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the resumed round");
+    await sleep(1500);
+    const s = await state(page);
+    expect(s.moving).toBe(false);
+    expect(s.views).not.toContain(REVIVE);
+    expect(s.tower).toBe(before.tower);
+    expect(itemCount(s, CARD)).toBe(cards - 1);
+    expect(resumed.playing).toBe(true);
+    await shot(page, "faults-2-double-tap-revive.png");
+  });
+
+  it("a double tap on the revive-card screen's close leaves the revive offer open", async () => {
+    const page = await phone();
+    await page.goto(proxy.url + "?test=1");
+    await reachHome(page);
+    // No card: 使用复活卡 opens the revive-card screen.
+    const db = new Database(server.dbPath!);
+    try {
+      db.prepare("UPDATE items SET count = 0 WHERE user_id = ? AND item_id = ?").run(newest().userId, CARD);
+    } finally {
+      db.close();
+    }
+    await page.reload();
+    await reachHome(page);
+    await roundToRevive(page);
+    await tap(page, REVIVE, "useCardRecBtn");
+    await until(() => state(page), (v) => !!v.views?.includes(CARDS), "the revive-card screen");
+    await sleep(600);
+    await doubleTap(page, (await locate(page, CARDS, "closeBtn"))!);
+    await until(() => state(page), (v) => !v.views?.includes(CARDS), "the revive-card screen closed");
+    await sleep(1000);
+    const s = await state(page);
+    expect(s.views).toContain(REVIVE);
+    expect(s.views).not.toContain(RESULT);
   });
 
   it("a pressed button that stays disabled is drawn grey: the gift's 双倍领取 waiting for a video", async () => {
