@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { startLossyProxy, type LossyProxy } from "./support/lossyProxy";
-import { HOME, holdTouch, itemCount, locate, reachHome, realErrors, shot, sleep, startRound, state, tap, trackTouches, until } from "./support/play";
+import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
+import { HOME, holdTouch, itemCount, land, locate, reachHome, realErrors, shot, sleep, startRound, state, tap, trackTouches, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const DIAMOND = 4001;
@@ -60,7 +60,10 @@ describe("the player's things under faults", () => {
     await server?.close();
   });
 
-  it("a buy whose answer is dropped after the backend took the diamonds: the screen follows at once, the next tap owns it without a second charge", async () => {
+  it.each<[string, ReplyFate]>([
+    ["dropped", "drop"],
+    ["held past the client's wait", "hold"],
+  ])("a buy whose answer is %s after the backend took the diamonds: the screen follows at once, the next tap owns it without a second charge", async (_what, fate) => {
     const page = await phone();
     await page.goto(proxy.url + "?test=1");
     await reachHome(page);
@@ -70,13 +73,13 @@ describe("the player's things under faults", () => {
     const sentBefore = ids().length;
 
     // Character 1008 costs 100 diamonds. Every reply is lost, the browser's own resends' too.
-    proxy.fate = (path) => (path.includes("item/itemChange2") ? "drop" : "pass");
+    proxy.fate = (path) => (path.includes("item/itemChange2") ? fate : "pass");
     await tap(page, HOME, "pageNextBtn");
     await sleep(700);
     const pill = (await locate(page, HOME, "descImg"))!;
     await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
     // Within one inventory read, screen and server agree; the browser may have re-sent the request by itself.
-    const lost = await until(() => state(page), (s) => itemCount(s, DIAMOND) === before - 100, "the count read again", 20000);
+    const lost = await until(() => state(page), (s) => itemCount(s, DIAMOND) === before - 100, "the count read again", 30000);
     expect(newest().items[DIAMOND]).toBe(before - 100);
     expect(lost.record?.diamonds?.["1008"]).toBeUndefined();
 
@@ -88,7 +91,7 @@ describe("the player's things under faults", () => {
     expect(newest().items[DIAMOND]).toBe(before - 100);
     // One action, one id, however often it went out.
     expect(new Set(ids().slice(sentBefore)).size).toBe(1);
-    await shot(page, "faults-1-bought-after-loss.png");
+    await shot(page, "faults-1-bought-after-" + fate + ".png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
@@ -171,6 +174,46 @@ describe("the player's things under faults", () => {
     const s = await state(page);
     expect(s.views).toContain(REVIVE);
     expect(s.views).not.toContain(RESULT);
+  });
+
+  it("a failed 双倍钻石 gives the button back; a score saved while the backend was down is sent once it answers", async () => {
+    const page = await phone();
+    const cdp = await page.context().newCDPSession(page);
+    let down = false;
+    await page.route(/rank\/saveScore|item\/itemChange2/, (route) => {
+      if (!down) return void route.continue();
+      if (route.request().url().includes("saveScore")) return void route.abort("connectionrefused");
+      void route.fulfill({ status: 500, body: "" });
+    });
+    await page.goto(proxy.url + "?test=1");
+    await reachHome(page);
+    await startRound(page);
+    const landed = await land(page, cdp);
+    down = true;
+    await until(() => state(page), (v) => v.moving === false, "the character at rest");
+    await sleep(700);
+    await holdTouch(page, cdp, 0);
+    await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
+    await sleep(600);
+    await tap(page, REVIVE, "skipBtn");
+    await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
+    await sleep(600);
+    const me = newest();
+    expect(me.bestScore).toBeNull();
+    const diamonds = me.items[DIAMOND]!;
+
+    await tap(page, RESULT, "sharedBtn");
+    await sleep(1500);
+    expect(newest().items[DIAMOND]).toBe(diamonds);
+    await shot(page, "faults-5-double-failed.png");
+
+    down = false;
+    await tap(page, RESULT, "sharedBtn");
+    const granted = 2 * Math.max(1, Math.floor(landed.score! / 100));
+    await until(() => Promise.resolve(newest()), (p) => p.items[DIAMOND] === diamonds + granted && p.bestScore === landed.score, "the grant and the saved score", 20000);
+    await tap(page, RESULT, "sharedBtn");
+    await sleep(1000);
+    expect(newest().items[DIAMOND]).toBe(diamonds + granted);
   });
 
   it("a pressed button that stays disabled is drawn grey: the gift's 双倍领取 waiting for a video", async () => {
