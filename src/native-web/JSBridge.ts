@@ -1,4 +1,5 @@
 import { KeptId } from "../engine/sys/KeptId";
+import { randomHexId } from "../engine/sys/RandomId";
 import type { NativeObject } from "../engine/sys/NativeClass";
 
 export const UUID_KEY = "native_web_uuid";
@@ -7,10 +8,7 @@ export const ANDROID_ID_KEY = "native_web_android_id";
 function randomId(): string {
   const c = (globalThis as any).crypto;
   if (c && typeof c.randomUUID === "function") return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return randomHexId();
 }
 
 /**

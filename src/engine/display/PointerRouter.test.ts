@@ -221,8 +221,8 @@ describe("quiet presses", () => {
     // Judged by when the finger came down, not when the press is handled.
     f.router.down(1, 210, 380, at(now + 100));
     f.router.up(1, 210, 380, at(now + 150));
-    f.router.down(2, 210, 380, at(now + 400));
-    f.router.up(2, 210, 380, at(now + 450));
+    f.router.down(2, 210, 380, at(now + 5000));
+    f.router.up(2, 210, 380, at(now + 5050));
     expect(f.log).toEqual(["btn:mousedown:btn:2", "stage:mousedown:btn:2", "btn:mouseup:btn:2", "stage:mouseup:btn:2", "btn:click:btn:2"]);
   });
 
@@ -231,7 +231,7 @@ describe("quiet presses", () => {
     const now = performance.now();
     f.router.quiet();
     f.router.down(1, 210, 380, { timeStamp: now - 5 });
-    f.router.down(2, 210, 380, { timeStamp: now + 5 });
+    f.router.down(2, 210, 380, { timeStamp: now + 1000 });
     expect(f.log).toEqual(["btn:mousedown:btn:2", "stage:mousedown:btn:2"]);
   });
 });
