@@ -6,6 +6,7 @@ import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
 import { HOME, holdTouch, itemCount, land, locate, reachHome, realErrors, shot, sleep, startRound, state, tap, trackTouches, until } from "./support/play";
+import { startPageServer, type PageServer } from "./support/pages";
 import { startGame, type GameServer } from "./support/server";
 
 const DIAMOND = 4001;
@@ -353,3 +354,64 @@ function saturation(png: Buffer): number {
   }
   return sum / n;
 }
+
+describe("the engine under faults, in a real page", () => {
+  let pagesServer: PageServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    pagesServer = await startPageServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await pagesServer?.close();
+  });
+
+  async function open(page: Page, query = ""): Promise<void> {
+    await page.goto(`${pagesServer.url}e2e/pages/faults.html${query}`);
+    await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 60000 });
+    expect(await page.evaluate(() => (window as any).__failed ?? null)).toBeNull();
+  }
+
+  const faults = (page: Page) => page.evaluate(() => {
+    const f = (window as any).__faults;
+    return { counts: { ...f.counts }, errors: f.errors.slice(), ids: f.ids.slice(), x: f.squareX() };
+  });
+
+  it("a frame callback that throws is logged once with its caller and cleared; the others and the drawing go on", async () => {
+    const page = await newPhonePage(browser, { width: 390, height: 844 });
+    try {
+      await open(page);
+      const a = await until(() => faults(page), (f) => f.counts.drawn >= 10, "ten frames");
+      const b = await until(() => faults(page), (f) => f.counts.drawn >= a.counts.drawn + 10, "ten frames more");
+      expect(b.counts.later).toBeGreaterThan(a.counts.later);
+      expect(b.counts.before).toBe(b.counts.later);
+      expect(b.x).not.toBe(a.x);
+      const logged = (b.errors as string[]).filter((e) => e.includes("broken frame callback"));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain("RulerGrowth.grow");
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ["local storage", ""],
+    ["a cookie, where local storage refuses writes", "&refuse=1"],
+  ])("a device id that never comes: after the wait a kept id serves, and it survives a reload in %s", async (_where, refuse) => {
+    const page = await newPhonePage(browser, { width: 390, height: 844 });
+    try {
+      await open(page, "?wait=300" + refuse);
+      const first = await until(() => faults(page), (f) => f.ids.length === 1, "the id after the wait");
+      expect(first.ids[0]).toMatch(/^[A-Za-z0-9_.:-]{1,64}$/);
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__ready, null, { timeout: 60000 });
+      const again = await until(() => faults(page), (f) => f.ids.length === 1, "the id after the reload");
+      expect(again.ids).toEqual(first.ids);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
