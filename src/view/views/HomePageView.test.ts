@@ -217,24 +217,6 @@ describe("HomePageView pop-ups", () => {
   });
 });
 
-describe("HomePageView and a daily gift whose claim failed", () => {
-  it("stays due but opens no more in this opening, whatever asks; the next opening shows it again", () => {
-    giftDue = true;
-    draws = 2;
-    open();
-    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
-    DailyBonusPackageView.putOff = true;
-    DispatcherMrg.getIns().eventTo("CHECK_HOME_PAGE_POP_VIEWS");
-    WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
-    // The wheel may come next, as after a claim; the gift does not come back.
-    expect(opened).toEqual(["view.views.DailyBonusPackageView", "view.views.TurnTableView"]);
-    view!.destroy();
-    opened.length = 0;
-    open();
-    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
-  });
-});
-
 describe("HomePageView buying with diamonds", () => {
   it.each([
     ["more than enough", 600, ["4001:-100"], []],
@@ -406,5 +388,23 @@ describe("HomePageView starting a round", () => {
     } finally {
       w.restore();
     }
+  });
+});
+
+describe("HomePageView and a daily gift whose claim failed", () => {
+  it("stays due but opens no more in this opening, whatever asks; the next opening shows it again", () => {
+    giftDue = true;
+    draws = 2;
+    open();
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
+    DailyBonusPackageView.putOff = true;
+    DispatcherMrg.getIns().eventTo("CHECK_HOME_PAGE_POP_VIEWS");
+    WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
+    // The wheel may come next, as after a claim; the gift does not come back.
+    expect(opened).toEqual(["view.views.DailyBonusPackageView", "view.views.TurnTableView"]);
+    view!.destroy();
+    opened.length = 0;
+    open();
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
   });
 });
