@@ -343,8 +343,6 @@ describe("HomePageView starting a round", () => {
 
   it("a model the loader gave up on starts no round: a toast, and the home screen opens again", () => {
     const w = watchStart();
-    const show = vi.spyOn(UIManager.getIns(), "showView").mockImplementation((cls: any) => void w.calls.push("open " + cls.name));
-    const toast = vi.spyOn(PopTips, "show").mockImplementation(() => null as any);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const v = open();
@@ -352,13 +350,14 @@ describe("HomePageView starting a round", () => {
       v.fdata!.unlock = true;
       v.showEntryState();
       tap(v.startBtn);
+      opened.length = 0;
       w.loaded();
-      expect(w.calls.slice(-1)).toEqual(["open HomePageView"]);
+      expect(opened).toEqual(["view.views.HomePageView"]);
       expect(w.calls).not.toContain("start");
-      expect(toast).toHaveBeenCalledWith("角色资源加载失败，请检查网络后重试");
+      expect(toasts).toContain("角色资源加载失败，请检查网络后重试");
     } finally {
       w.restore();
-      [show, toast, err].forEach((s) => s.mockRestore());
+      err.mockRestore();
     }
   });
 
