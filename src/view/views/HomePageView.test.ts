@@ -341,26 +341,6 @@ describe("HomePageView starting a round", () => {
     }
   });
 
-  it("a model the loader gave up on starts no round: a toast, and the home screen opens again", () => {
-    const w = watchStart();
-    const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    try {
-      const v = open();
-      pageTo(v, 1);
-      v.fdata!.unlock = true;
-      v.showEntryState();
-      tap(v.startBtn);
-      opened.length = 0;
-      w.loaded();
-      expect(opened).toEqual(["view.views.HomePageView"]);
-      expect(w.calls).not.toContain("start");
-      expect(toasts).toContain("角色资源加载失败，请检查网络后重试");
-    } finally {
-      w.restore();
-      err.mockRestore();
-    }
-  });
-
   it.each([
     ["a watched video records the trial and starts", 0, true, false, true],
     ["an abandoned video gives the button back", 0, false, true, false],
@@ -386,6 +366,26 @@ describe("HomePageView starting a round", () => {
       }
     } finally {
       w.restore();
+    }
+  });
+
+  it("a model the loader gave up on starts no round: a toast, and the home screen opens again", () => {
+    const w = watchStart();
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const v = open();
+      pageTo(v, 1);
+      v.fdata!.unlock = true;
+      v.showEntryState();
+      tap(v.startBtn);
+      opened.length = 0;
+      w.loaded();
+      expect(opened).toEqual(["view.views.HomePageView"]);
+      expect(w.calls).not.toContain("start");
+      expect(toasts).toContain("角色资源加载失败，请检查网络后重试");
+    } finally {
+      w.restore();
+      err.mockRestore();
     }
   });
 });
