@@ -73,7 +73,7 @@ async function entryState(page: Page): Promise<{ start: boolean; trial: boolean;
 
 /** Loads the game and waits for the initialised home screen; answers the pop-ups it opened by itself, closed. */
 async function openHome(page: Page, url: string): Promise<string[]> {
-  await page.goto(url + "?test=1");
+  await page.goto(url + "?test=1&debug=1");
   await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
   // The carousel announces its centred character a frame after it is built; pop-ups open with it.
   await page.waitForTimeout(1000);

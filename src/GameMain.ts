@@ -150,11 +150,7 @@ export class GameMain {
     DispatcherMrg.getIns().eventTo(GameEvent.GAME_INITED);
     Policy.checkSHV();
     WX.hideLoading();
-    try {
-      SceneManager.getIns().changeScene(SceneManager.GAME_SCENE);
-    } catch (e) {
-      console.error("game scene failed to build", e);
-    }
+    SceneManager.getIns().openScene(SceneManager.GAME_SCENE);
     GameBridge.initSdk();
     GameBridge.showBanner();
     GameBridge.preload();

@@ -1,4 +1,5 @@
-import { LocalStore } from "../engine/sys/LocalStore";
+import { KeptId } from "../engine/sys/KeptId";
+import { randomHexId } from "../engine/sys/RandomId";
 import type { NativeObject } from "../engine/sys/NativeClass";
 
 export const UUID_KEY = "native_web_uuid";
@@ -7,29 +8,26 @@ export const ANDROID_ID_KEY = "native_web_android_id";
 function randomId(): string {
   const c = (globalThis as any).crypto;
   if (c && typeof c.randomUUID === "function") return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return randomHexId();
 }
 
 /**
- * The web stand-in of the native class "demo.JSBridge": ids made once per browser and kept in local
- * storage. Answers come later, as a native callback would.
+ * The web stand-in of the native class "demo.JSBridge": ids made once per browser and kept (local
+ * storage, else a cookie). Answers come later, as a native callback would.
  */
 export class WebJSBridge implements NativeObject {
   private _memo = new Map<string, string>();
 
   /** The id under a storage key, made on first use; kept in memory too when storage refuses it. */
   idFor(key: string): string {
-    const kept = this._memo.get(key) ?? LocalStore.getItem(key);
+    const kept = this._memo.get(key) ?? KeptId.get(key);
     if (kept) {
       this._memo.set(key, kept);
       return kept;
     }
     const id = randomId();
     this._memo.set(key, id);
-    LocalStore.setItem(key, id);
+    KeptId.set(key, id);
     return id;
   }
 

@@ -123,13 +123,13 @@ describe("limits and spending", () => {
     expect(r.calls[0]![0].data.code).toBe(10310);
   });
 
-  it("a change that gets no decodable reply answers without a code", async () => {
+  it("a change that gets no decodable reply answers without a code, with the transport's message", async () => {
     await loaded({ 4001: 10 });
     w.backend.on("item/itemChange2", () => ({ error: "offline" }));
     const r = recorder();
     w.ItemUtil.chageItem("4001:5", r.hand);
     await flush();
-    expect(r.calls[0]![0].data).toEqual({ items: { 4001: 5 } });
+    expect(r.calls[0]![0].data).toEqual({ items: { 4001: 5 }, error: "offline" });
     expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(10);
   });
 
@@ -158,10 +158,14 @@ describe("refresh rules", () => {
     expect(fetches()).toBe(1);
   });
 
-  it("a failed fetch leaves an empty, loaded table; a fetch replaces the whole table", async () => {
+  it("a failed fetch keeps the counts shown, and a first fetch that fails leaves an empty, loaded table", async () => {
     await loaded({ 4001: 7 });
     expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(7);
     w.backend.reply("item/userData", { code: 10000 });
+    w.ItemUtil.reqUserData(false);
+    await flush();
+    expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(7);
+    w.ItemUtil._itemArr = null;
     w.ItemUtil.reqUserData(false);
     await flush();
     expect(w.ItemUtil._itemArr).toEqual({});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, freshWorld, type World } from "./world";
 
 vi.mock("../../src/com/utils/PopTips", () => ({ PopTips: { show: vi.fn() } }));
@@ -81,5 +81,47 @@ describe("device id for the guest login", () => {
       w.GameBridge.showRewardVideo(w.Handler.create(null, cb));
     }).not.toThrow();
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe("a native side that never gives the device id", () => {
+  const silent = { call: () => null, callWithBack: () => {} };
+  afterEach(() => vi.useRealTimers());
+
+  /** Asks for the device id with a native side that never answers; answers what the wait gave. */
+  function askAndWait(): string[] {
+    w.NativeClass.register("demo.JSBridge", silent);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const ids: string[] = [];
+    w.GameBridge.requestDeviceId(w.Handler.create(null, (id: string) => ids.push(id)));
+    vi.advanceTimersByTime(w.GameBridge.DEVICE_ID_WAIT_MS - 1);
+    expect(ids).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    return ids;
+  }
+
+  it("the login goes on after a few seconds with a new id, kept for the next start, which uses it again", async () => {
+    const { DEVICE_ID_KEY } = await import("../../src/bridge/GameBridge");
+    expect(w.GameBridge.DEVICE_ID_WAIT_MS).toBeLessThanOrEqual(5000);
+    const ids = askAndWait();
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9_.:-]{1,64}$/);
+    expect(w.store.getItem(DEVICE_ID_KEY)).toBe(ids[0]);
+
+    // The next start, same storage: the same player.
+    const store = w.store;
+    w = await freshWorld();
+    w.LocalStore.setBackend(store);
+    expect(askAndWait()).toEqual(ids);
+  });
+
+  it("a native answer kept from an earlier start is what the wait falls back on; a late answer changes nothing", async () => {
+    const { DEVICE_ID_KEY } = await import("../../src/bridge/GameBridge");
+    w.store.setItem(DEVICE_ID_KEY, "native-earlier");
+    const ids = askAndWait();
+    w.GameBridge.onGotDeviceId("native-late");
+    expect(ids).toEqual(["native-earlier"]);
+    expect(w.GameBridge.deviceId).toBe("native-earlier");
   });
 });

@@ -101,7 +101,7 @@ describe("guest login", () => {
     const toast = vi.mocked(w.PopTips.show);
     expect(logins()).toBe(1);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls[0]![0]).toContain("connection refused");
+    expect(toast.mock.calls[0]![0]).toContain("网络连接失败");
     expect(toast.mock.calls[0]![0]).toContain("2秒");
 
     const meanwhile = recorder();
@@ -124,6 +124,31 @@ describe("guest login", () => {
     expect(w.WX.HasLogin).toBe(2);
     expect(w.MiniGameUtil.Game_token).toBe("tk");
     expect(w.backend.last("kelvo/guestLogin")!.fields.device_id).toBe("dev-abc");
+  });
+
+  it.each<[string, any, number]>([
+    // [what, reply, logins seen over two minutes]
+    ["a bad signature stops after three tries", { json: { code: 10101, data: {} } }, 3],
+    ["a wrong game id stops after three tries", { json: { code: 10004, data: {} } }, 3],
+    ["a busy server is tried again and again", { json: { code: 10000, data: {} } }, 8],
+  ])("%s, with the reason in the game's words", async (_what, reply, logins) => {
+    fakeNative(w);
+    w.backend.on("kelvo/guestLogin", () => reply);
+    const toast = vi.mocked(w.PopTips.show);
+    toast.mockClear();
+    w.WX.login(null);
+    for (let i = 0; i < 120; i++) {
+      await flush();
+      w.clock.step(60);
+    }
+    expect(w.backend.paths().filter((p) => p === "kelvo/guestLogin")).toHaveLength(logins);
+    const last = String(toast.mock.calls.at(-1)![0]);
+    expect(last).toContain(String(reply.json.code));
+    expect(last).not.toMatch(/[A-Za-z]{3}/);
+    if (logins === 3) {
+      expect(last).toContain("请稍后重新打开游戏");
+      expect(w.WX.HasLogin).toBe(-1);
+    }
   });
 
   it("the retry delay doubles up to 30 seconds", async () => {

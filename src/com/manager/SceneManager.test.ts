@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../scenes/GameScene", () => ({ GameScene: class {} }));
+vi.mock("../utils/PopTips", () => ({ PopTips: { show: vi.fn() } }));
 
+import { clock } from "../../engine/core/FrameClock";
+import { PopTips } from "../utils/PopTips";
 import { SceneManager, type ManagedScene } from "./SceneManager";
 
 const log: string[] = [];
@@ -32,5 +35,33 @@ describe("SceneManager", () => {
     sm.changeScene(9);
     expect(log.at(-1)).toBe("destroy 2#2");
     expect(sm.currScene).toBeNull();
+  });
+});
+
+describe("a scene whose build throws", () => {
+  it("is not kept half-built; openScene tells the player and builds it again until it stands", () => {
+    const sm = SceneManager.getIns();
+    sm.changeScene(9);
+    let failures = 2;
+    const built: string[] = [];
+    sm.registScene(3, class implements ManagedScene {
+      sceneId = 3;
+      _init_() {
+        if (failures-- > 0) throw new Error("no WebGL yet");
+        built.push("built");
+      }
+      destroy() {
+        built.push("destroyed");
+      }
+    });
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    sm.openScene(3);
+    expect(sm.currScene).toBeNull();
+    expect(vi.mocked(PopTips.show)).toHaveBeenCalledWith("游戏场景加载失败，正在重试");
+    clock.step(Math.ceil(SceneManager.RETRY_MS / (1000 / 60)) * 2 + 2);
+    err.mockRestore();
+    expect(built).toEqual(["destroyed", "destroyed", "built"]);
+    expect(sm.currScene?.sceneId).toBe(3);
+    expect(vi.mocked(PopTips.show)).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,8 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { OrderedMap } from "../../engine/core/OrderedMap";
+import { timer } from "../../engine/core/Timer";
 import { GameScene } from "../scenes/GameScene";
+import { PopTips } from "../utils/PopTips";
 
 /** What a scene offers the manager. */
 export interface ManagedScene {
@@ -54,7 +56,32 @@ export class SceneManager {
     if (!Cls) return;
     const scene = new Cls();
     this._currScene = scene;
-    scene._init_(params);
+    try {
+      scene._init_(params);
+    } catch (e) {
+      // A half-built scene is not kept: the next change builds it anew.
+      this._currScene = null;
+      try {
+        scene.destroy();
+      } catch {
+        // already broken
+      }
+      throw e;
+    }
+  }
+
+  /** Milliseconds before a scene whose build threw is tried again. */
+  static RETRY_MS = 3000;
+
+  /** Builds a scene the game cannot go on without: a build that throws is shown to the player and tried again. */
+  openScene(sceneId: number, params?: any): void {
+    try {
+      this.changeScene(sceneId, params);
+    } catch (e) {
+      console.error("scene failed to build:", sceneId, e);
+      PopTips.show("游戏场景加载失败，正在重试");
+      timer.once(SceneManager.RETRY_MS, this, this.openScene, [sceneId, params]);
+    }
   }
 }
 registerClass(SceneManager, "com.manager.SceneManager");

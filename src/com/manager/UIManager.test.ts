@@ -24,7 +24,7 @@ vi.mock("../../view/views/LoadingView", async () => {
 });
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
-  return { Engine: { stage: new Stage() } };
+  return { Engine: { stage: new Stage(), pointer: { quiet: () => {} } } };
 });
 
 import { Engine } from "../../engine/Engine";

@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Handler } from "../../engine/core/Handler";
 import { OrderedMap } from "../../engine/core/OrderedMap";
 import { timer } from "../../engine/core/Timer";
+import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
 import { LoadingView } from "../../view/views/LoadingView";
 import type { IPanel } from "../interfaces/IPanel";
@@ -25,6 +26,9 @@ interface ShowRequest {
 export class UIManager {
   private static _ins: UIManager | null = null;
   private static _openViews: OrderedMap<string, Panel> | null = null;
+
+  /** Milliseconds after a screen closes in which new presses reach nothing (a double tap's second press). */
+  static CLOSE_QUIET_MS = 300;
 
   _showProcc = false;
   _nextShows: ShowRequest[] = [];
@@ -103,6 +107,8 @@ export class UIManager {
     const name = ClassUtil.getQualifiedClassName(view);
     const open = UIManager.openViews.get(name);
     UIManager.openViews.remove(name);
+    // A quick second tap of the press that closed it must not reach what lay under it.
+    if (open) Engine.pointer.quiet(UIManager.CLOSE_QUIET_MS);
     if (open) open.destroy(isDestroy);
     timer.clear(this, this.delayCheckBannderHide);
     timer.once(300, this, this.delayCheckBannderHide);

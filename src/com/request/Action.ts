@@ -13,7 +13,8 @@ export type ActionDatas = Record<string, unknown> | string;
  * answer "ioErr", so no caller is left waiting.
  */
 export class Action {
-  static readonly TIMEOUT_MS = 10000;
+  /** Milliseconds before a request is given up (a setting; tests shorten it). */
+  static TIMEOUT_MS = 10000;
 
   _responderKey: any = null;
   _responderFunc: Handler | null = null;

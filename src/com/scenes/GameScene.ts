@@ -224,6 +224,8 @@ export class GameScene extends AbstractScene {
 
   /** A revive: a new character on the same tower; everything else of the round stays. */
   restart(): void {
+    // A press that began before the round resumed is not a hold of the resumed round.
+    Engine.pointer.quiet();
     AnimalProxy.__init__();
     this.rulerDropEnd();
     this._makeBoy();

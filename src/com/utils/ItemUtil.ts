@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { EventDispatcher } from "../../engine/core/EventDispatcher";
 import { Handler } from "../../engine/core/Handler";
 import { Browser } from "../../engine/sys/Browser";
+import { randomHexId } from "../../engine/sys/RandomId";
 import { Action } from "../request/Action";
 import type { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
@@ -48,6 +49,13 @@ export class ItemEvents extends EventDispatcher {
  * (a change touching that item) and `isChanging(guardKey)` tell callers to wait; passing a guard key to
  * `chageItem`, `addItem` or `useItem` makes a second call with the same key, while the first is under way,
  * send nothing (its callback is released unrun; the first call's callback answers).
+ *
+ * Lost replies: every change carries a request id, and the backend applies one change per id. A change
+ * whose answer never came (transport failure or timeout) may have been applied: the counts are read
+ * again at once, and a change sent with an `again` key (one player action that may be tried again, such
+ * as buying one character or claiming today's gift) is kept with its id until an answer comes: the
+ * player's next try of that action re-sends the same change with the same id, and gets the first answer
+ * instead of a second charge.
  */
 export class ItemUtil {
   static readonly KO_ITEM_CHANGE = "kelvo_itemChange";
@@ -67,6 +75,8 @@ export class ItemUtil {
   private static _pendingIds = new Map<number, number>();
   private static _pendingKeys = new Map<string, number>();
   private static _pendingAll = 0;
+  /** Changes of actions whose last try got no answer, by `again` key. */
+  static _unanswered = new Map<string, { text: string; requestId: string }>();
 
   static get inst(): ItemEvents {
     return (ItemUtil._inst ??= new ItemEvents());
@@ -187,14 +197,14 @@ export class ItemUtil {
   // --- changing ---
 
   /** Sends a change given as item list text (unchanged) or as a change table (ascending ids). */
-  static chageItem(info: string | ItemTable | null | undefined, hand: Handler | null = null, guard?: string): void {
+  static chageItem(info: string | ItemTable | null | undefined, hand: Handler | null = null, guard?: string, again?: string): void {
     if (MiniGameUtil.Game_token === "") return drop(hand);
     if (ItemUtil.refusedByGuard(guard, hand)) return;
     if (typeof info === "string") {
-      ItemUtil.send(info, hand, guard);
+      ItemUtil.send(info, hand, guard, again);
     } else if (info != null && typeof info === "object" && !Array.isArray(info)) {
       const text = MiniGameUtil.parse_ItemInfoTosTring(info);
-      if (text !== "") ItemUtil.send(text, hand, guard);
+      if (text !== "") ItemUtil.send(text, hand, guard, again);
       else drop(hand);
     } else {
       drop(hand);
@@ -202,7 +212,7 @@ export class ItemUtil {
   }
 
   /** Grants num items within the backend's limit; at the limit answers 10402 and sends nothing. */
-  static addItem(id: number, num = 1, hand: Handler | null = null, guard?: string): void {
+  static addItem(id: number, num = 1, hand: Handler | null = null, guard?: string, again?: string): void {
     if (MiniGameUtil.Game_token === "") return drop(hand);
     if (ItemUtil.refusedByGuard(guard, hand)) return;
     const held = ItemUtil.getItemNumByID(id);
@@ -219,7 +229,7 @@ export class ItemUtil {
       conso.log("Waring -> addItem 增加的道具数量为0.跳过本次请求");
       return drop(hand);
     }
-    ItemUtil.send(id + ":" + num, hand, guard);
+    ItemUtil.send(id + ":" + num, hand, guard, again);
   }
 
   /**
@@ -269,10 +279,18 @@ export class ItemUtil {
     return true;
   }
 
-  private static send(text: string, hand: Handler | null, guard: string | undefined): void {
+  private static send(text: string, hand: Handler | null, guard: string | undefined, again?: string): void {
+    const tried = again === undefined ? undefined : ItemUtil._unanswered.get(again);
+    if (tried) text = tried.text;
+    const requestId = tried?.requestId ?? randomHexId();
     const ids = Object.keys(MiniGameUtil.parse_ItemInfo(text)).map(Number);
     ItemUtil.mark(ids, guard, 1);
-    MiniGameUtil.item_itemChange2(text, Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard]));
+    MiniGameUtil.item_itemChange2(
+      text,
+      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, requestId]),
+      requestId,
+      tried !== undefined,
+    );
   }
 
   private static mark(ids: number[], guard: string | undefined, d: number): void {
@@ -289,16 +307,32 @@ export class ItemUtil {
     }
   }
 
-  private static _onChangeAnswer(hand: Handler | null, ids: number[], guard: string | undefined, res: ActionResult, text: string): void {
+  private static _onChangeAnswer(
+    hand: Handler | null,
+    ids: number[],
+    guard: string | undefined,
+    again: string | null,
+    requestId: string,
+    res: ActionResult,
+    text: string,
+  ): void {
     ItemUtil.mark(ids, guard, -1);
     const d = res?.data;
     const decoded = d != null && typeof d === "object";
+    if (!decoded || d.code === undefined) {
+      // The change may have been applied without the answer reaching us: the screen follows the backend.
+      if (again != null) ItemUtil._unanswered.set(again, { text, requestId });
+      ItemUtil.reqUserData(false);
+    } else if (again != null) {
+      ItemUtil._unanswered.delete(again);
+    }
     const code = decoded ? Number(d.code) : NaN;
     if (code !== 0) conso.log("增加道具失败：", MiniGameUtil.forLog(res));
     const table = MiniGameUtil.parse_ItemInfo(text);
     ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };
     if (decoded && d.code !== undefined) out.code = Number.isFinite(code) ? code : d.code;
+    else if (typeof d === "string") out.error = d;
     answer(hand, out);
   }
 

@@ -115,8 +115,27 @@ export class MiniGameUtil {
     return { token: MiniGameUtil.Game_token, game_id: MiniGameUtil.Game_ID, ...extra };
   }
 
-  private static post(path: string, datas: ActionDatas, hand: Handler | null): void {
-    new Action().send(datas, hand, null, null, MiniGameUtil.HTTP_URL + path);
+  /**
+   * Every request goes out here. In the app a token call answered with a login-expired code logs in
+   * again once and is repeated with the new token (same fields otherwise, so an item change keeps its
+   * request id); on the platform the re-login dialog of `check_State` stays in charge. Any answer from
+   * the backend also sends a score whose save could not reach it.
+   */
+  private static post(path: string, datas: ActionDatas, hand: Handler | null, repeated = false): void {
+    const renew = !repeated && typeof datas === "object" && "token" in datas && !WX._wx;
+    new Action().send(datas, Handler.create(MiniGameUtil, MiniGameUtil._onAnswer, [path, datas, hand, renew]), null, null, MiniGameUtil.HTTP_URL + path);
+  }
+
+  private static _onAnswer(path: string, datas: ActionDatas, hand: Handler | null, renew: boolean, res: ActionResult): void {
+    if (res?.status !== ActionResult.IO_ERR && path !== "rank/saveScore") MiniGameUtil.sendUnsentScore();
+    if (!renew || !LOGIN_EXPIRED.includes(Number(MiniGameUtil.code(res)))) return void hand?.runWith(res);
+    conso.log("登录已失效，重新登录后重发：", path);
+    WX.loginAgain(Handler.create(MiniGameUtil, MiniGameUtil._repeatAfterLogin, [path, datas, hand, res]));
+  }
+
+  private static _repeatAfterLogin(path: string, datas: Record<string, unknown>, hand: Handler | null, res: ActionResult, ok: boolean): void {
+    if (!ok) return void hand?.runWith(res);
+    MiniGameUtil.post(path, { ...datas, token: MiniGameUtil.Game_token }, hand, true);
   }
 
   private static code(res: ActionResult | null | undefined): unknown {
@@ -309,7 +328,8 @@ export class MiniGameUtil {
     if (MiniGameUtil.ok(res)) {
       table = MiniGameUtil.parse_ItemInfo(MiniGameUtil.payload(res)?.items);
     } else {
-      table = {};
+      // Counts already shown stay: a failed read says nothing about them, and zeros would be wrong.
+      table = ItemUtil._itemArr ?? {};
       conso.log("item/userData 失败：", MiniGameUtil.forLog(res?.data));
       MiniGameUtil.check_State(res);
     }
@@ -330,17 +350,23 @@ export class MiniGameUtil {
     hand?.runWith([res.data]);
   }
 
-  /** Sends signed changes; on code 0 the sent text is applied to the inventory. hand gets (result, items). */
-  static item_itemChange2(items: string, hand: Handler | null): void {
+  /**
+   * Sends signed changes; on code 0 the sent text is applied to the inventory. hand gets (result, items).
+   * `requestId` names the player's action: the backend applies one change per id and answers a repeat
+   * with its first answer, so a resend after a lost reply cannot charge twice.
+   */
+  static item_itemChange2(items: string, hand: Handler | null, requestId: string | null = null, repeat = false): void {
     MiniGameUtil.post(
       "item/itemChange2",
-      MiniGameUtil.gt({ items }),
-      Handler.create(MiniGameUtil, MiniGameUtil._onItemChange2, [hand, items]),
+      MiniGameUtil.gt(requestId ? { items, requestId } : { items }),
+      Handler.create(MiniGameUtil, MiniGameUtil._onItemChange2, [hand, items, repeat]),
     );
   }
 
-  private static _onItemChange2(hand: Handler | null, items: string, res: ActionResult): void {
-    if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
+  /** `repeat`: the change went out before without an answer; the counts read since may hold it, so they are read again instead. */
+  private static _onItemChange2(hand: Handler | null, items: string, repeat: boolean, res: ActionResult): void {
+    if (MiniGameUtil.ok(res) && repeat) ItemUtil.reqUserData(false);
+    else if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
     else MiniGameUtil.check_State(res);
     hand?.runWith([res, items]);
   }
@@ -526,10 +552,26 @@ export class MiniGameUtil {
   }
 
   static rank_saveScore(score: number, hand: Handler | null): void {
-    MiniGameUtil.post("rank/saveScore", MiniGameUtil.tg({ score }), Handler.create(MiniGameUtil, MiniGameUtil._onSaveScore, [hand]));
+    MiniGameUtil.post("rank/saveScore", MiniGameUtil.tg({ score }), Handler.create(MiniGameUtil, MiniGameUtil._onSaveScore, [hand, score]));
   }
 
-  private static _onSaveScore(hand: Handler | null, res: ActionResult): void {
+  /** The best score whose save did not reach the backend; sent once the backend answers again. */
+  static _unsentScore: number | null = null;
+
+  static sendUnsentScore(): void {
+    const score = MiniGameUtil._unsentScore;
+    if (score == null || MiniGameUtil.Game_token === "") return;
+    MiniGameUtil._unsentScore = null;
+    MiniGameUtil.rank_saveScore(score, null);
+  }
+
+  private static _onSaveScore(hand: Handler | null, score: number, res: ActionResult): void {
+    if (res?.status === ActionResult.IO_ERR) {
+      MiniGameUtil._unsentScore = Math.max(MiniGameUtil._unsentScore ?? score, score);
+    } else if (MiniGameUtil._unsentScore != null) {
+      if (MiniGameUtil._unsentScore <= score) MiniGameUtil._unsentScore = null;
+      else MiniGameUtil.sendUnsentScore();
+    }
     if (Number(MiniGameUtil.code(res)) === 10002) WX.showModal2("警告：", "后端尚未给本游戏开通排行榜功能。");
     MiniGameUtil._onGated(hand, [], res);
   }

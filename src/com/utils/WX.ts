@@ -17,6 +17,7 @@ import { ChannelAPIUtil } from "./ChannelAPIUtil";
 import { ItemUtil } from "./ItemUtil";
 import { MiniGameUtil, type ItemTable } from "./MiniGameUtil";
 import { PopTips } from "./PopTips";
+import { failReason, PERMANENT_LOGIN_CODES, replyCode } from "./ErrorText";
 import { TimerUtil } from "./TimerUtil";
 import { TimeUtil } from "./TimeUtil";
 import { WX_Helper } from "./WX_Helper";
@@ -180,6 +181,11 @@ export class WX {
   static _guestFailures = 0;
   /** Callbacks of the guest login under way (with its retries); null when none is. */
   static _guestWaiting: Handler[] | null = null;
+  /** Permanent refusals in a row; the guest login stops at `LOGIN_REFUSALS_BEFORE_STOP`. */
+  static _guestRefusals = 0;
+  static readonly LOGIN_REFUSALS_BEFORE_STOP = 3;
+  /** Callbacks of the re-login under way after a login-expired answer. */
+  static _againWaiting: Handler[] = [];
 
   static get helper(): WX_Helper {
     return (WX._helper ??= new WX_Helper());
@@ -324,6 +330,7 @@ export class WX {
       }
       WX.HasLogin = 0;
       WX._guestFailures = 0;
+      WX._guestRefusals = 0;
       WX._guestWaiting = resHandler ? [resHandler] : [];
       GameBridge.requestDeviceId(Handler.create(WX, WX._guestLoginWith));
       return;
@@ -357,14 +364,47 @@ export class WX {
 
   private static _onGuestLoginFail(deviceId: string, res: ActionResult): void {
     WX._guestFailures++;
+    const code = replyCode(res);
+    WX._guestRefusals = code != null && PERMANENT_LOGIN_CODES.includes(code) ? WX._guestRefusals + 1 : 0;
+    const reason = failReason(res);
+    console.warn("guest login failed:", MiniGameUtil.forLog(res?.data));
+    if (WX._guestRefusals >= WX.LOGIN_REFUSALS_BEFORE_STOP) {
+      // Refused for a reason a retry cannot mend: say so and stop asking.
+      WX.HasLogin = -1;
+      WX._guestWaiting = null;
+      PopTips.show("登录失败（" + reason + "），请稍后重新打开游戏");
+      return;
+    }
     const delay = guestRetryDelay(WX._guestFailures);
-    const d = res?.data;
-    let reason: string;
-    if (d != null && typeof d === "object") reason = "错误码 " + d.code + (d.msg ? " " + d.msg : "");
-    else reason = "网络错误：" + String(d ?? "");
-    console.warn("guest login failed:", reason, "retry in", delay, "ms");
     PopTips.show("登录失败（" + reason + "），" + delay / 1000 + "秒后重试");
     timer.once(delay, WX, WX._guestLoginWith, [deviceId]);
+  }
+
+  /**
+   * A new guest login for a session the backend has dropped; hand gets true once logged in, false when
+   * the login failed (the old token is then kept, so the next call tries again). Calls made meanwhile
+   * share the one login.
+   */
+  static loginAgain(hand: Handler): void {
+    WX._againWaiting.push(hand);
+    if (WX._againWaiting.length > 1) return;
+    const before = MiniGameUtil.Game_token;
+    GameBridge.requestDeviceId(Handler.create(WX, WX._loginAgainWith, [before]));
+  }
+
+  private static _loginAgainWith(before: string, deviceId: string): void {
+    MiniGameUtil.guestLogin(
+      deviceId,
+      Handler.create(WX, WX._onLoginAgain, [before, true]),
+      Handler.create(WX, WX._onLoginAgain, [before, false]),
+    );
+  }
+
+  private static _onLoginAgain(before: string, ok: boolean): void {
+    if (!ok && MiniGameUtil.Game_token === "") MiniGameUtil.Game_token = before;
+    const waiting = WX._againWaiting;
+    WX._againWaiting = [];
+    for (const h of waiting) h.runWith([ok]);
   }
 
   private static _onGuestLogin(reply: any): void {
@@ -1469,7 +1509,8 @@ export class WX {
     const text = ItemUtil.cutToLimits(whole);
     if (text === "") return void hand?.runWith([{ data: { code: 10402, error: "超出道具最大上限", items: {} } }]);
     WX._dailyGfitHasReq = true;
-    ItemUtil.chageItem(text, Handler.create(WX, WX._onDailyGiftRes, [hand]));
+    // One claim per last-claim day: a try after a lost answer re-sends that claim under its first id.
+    ItemUtil.chageItem(text, Handler.create(WX, WX._onDailyGiftRes, [hand]), undefined, "dailyGift:" + WX._dailyGiftLastGetTime);
   }
 
   private static _onDailyGiftRes(hand: Handler | null, ans: any): void {

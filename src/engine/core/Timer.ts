@@ -23,6 +23,7 @@ const NO_CALLER = {};
  * A timer on the fixed logic clock. Entries are keyed by (caller, method): scheduling the same key again
  * replaces the entry and restarts its delay. `scale` 0 freezes it; time and frames only move while scale > 0.
  * Within a step entries run in the order they were registered; one added during a step first runs on the next.
+ * An entry whose callback throws is logged and cleared; the rest of the step runs.
  */
 export class Timer implements Steppable {
   /** 0 stops this timer's clock, 1 runs it. */
@@ -103,9 +104,22 @@ export class Timer implements Steppable {
       } else {
         this._kill(e);
       }
-      e.method.apply(e.caller, e.args ?? []);
+      try {
+        e.method.apply(e.caller, e.args ?? []);
+      } catch (err) {
+        // One broken callback must not stop the others of this step, nor the frames after it.
+        this._kill(e);
+        console.error("timer callback failed and was cleared:", Timer.nameOf(e), err);
+      }
     }
     if (this._entries.some((e) => e.dead)) this._entries = this._entries.filter((e) => !e.dead);
+  }
+
+  /** "Caller.method" of an entry, for the log. */
+  static nameOf(e: TimerEntry): string {
+    const c = e.caller;
+    const owner = c == null ? "(no caller)" : typeof c === "function" ? c.name || "(class)" : c.constructor?.name || typeof c;
+    return owner + "." + (e.method.name || "(anonymous)");
   }
 
   private _add(useFrame: boolean, repeat: boolean, delay: number, caller: any, method: Method, args: any[] | null, cover: boolean): void {

@@ -1,5 +1,5 @@
 import "./PixiEnv";
-import { BlurFilter, Container, Graphics as PixiGraphics } from "pixi.js";
+import { BlurFilter, ColorMatrixFilter, Container, Graphics as PixiGraphics } from "pixi.js";
 import { EventDispatcher } from "../core/EventDispatcher";
 import { Handler } from "../core/Handler";
 import { Point, Rectangle } from "../core/Geom";
@@ -65,6 +65,7 @@ export class Node extends EventDispatcher {
   private _clip: Rectangle | null = null;
   private _clipMask: PixiGraphics | null = null;
   private _blur = 0;
+  private _gray = false;
 
   /** The parent node, or null. */
   get parent(): Node | null {
@@ -508,10 +509,31 @@ export class Node extends EventDispatcher {
   blur(strength: number): this {
     if (strength === this._blur) return this;
     this._blur = strength;
-    // Filters compile GL programs; without a page (unit tests) only the strength is kept.
-    if (typeof document === "undefined") return this;
-    this._c.filters = strength > 0 ? [new BlurFilter({ strength })] : [];
+    this._applyFilters();
     return this;
+  }
+
+  /** Drawn without colour (grey), as a disabled control is. */
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    if (!!v === this._gray) return;
+    this._gray = !!v;
+    this._applyFilters();
+  }
+
+  private _applyFilters(): void {
+    // Filters compile GL programs; without a page (unit tests) only the settings are kept.
+    if (typeof document === "undefined") return;
+    const list = [];
+    if (this._gray) {
+      const g = new ColorMatrixFilter();
+      g.desaturate();
+      list.push(g);
+    }
+    if (this._blur > 0) list.push(new BlurFilter({ strength: this._blur }));
+    this._c.filters = list;
   }
 
   // ---- life ----

@@ -211,3 +211,27 @@ describe("pointer routing", () => {
     expect(xy).toEqual([135, 335]);
   });
 });
+
+describe("quiet presses", () => {
+  it("a press that began inside the quiet time reaches nothing, its release clicks nothing; a later press works", () => {
+    const f = fixture();
+    const at = (timeStamp: number) => ({ timeStamp, pointerType: "touch" });
+    const now = performance.now();
+    f.router.quiet(300);
+    // Judged by when the finger came down, not when the press is handled.
+    f.router.down(1, 210, 380, at(now + 100));
+    f.router.up(1, 210, 380, at(now + 150));
+    f.router.down(2, 210, 380, at(now + 5000));
+    f.router.up(2, 210, 380, at(now + 5050));
+    expect(f.log).toEqual(["btn:mousedown:btn:2", "stage:mousedown:btn:2", "btn:mouseup:btn:2", "stage:mouseup:btn:2", "btn:click:btn:2"]);
+  });
+
+  it("quiet() with no time drops presses already queued from before, not new ones", () => {
+    const f = fixture();
+    const now = performance.now();
+    f.router.quiet();
+    f.router.down(1, 210, 380, { timeStamp: now - 5 });
+    f.router.down(2, 210, 380, { timeStamp: now + 1000 });
+    expect(f.log).toEqual(["btn:mousedown:btn:2", "stage:mousedown:btn:2"]);
+  });
+});

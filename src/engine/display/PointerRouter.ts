@@ -15,8 +15,30 @@ export class PointerRouter {
   /** The chain under each pointer, for "mouseout". */
   private _over = new Map<number, Node[]>();
   private _detachDom: (() => void) | null = null;
+  /** Presses that began before this time (page clock, ms) reach nothing. */
+  private _quietUntil = -Infinity;
 
   constructor(readonly stage: Stage) {}
+
+  /**
+   * Lets no press that began before `ms` from now reach anything, neither a node nor the stage: after
+   * a screen closes, a quick second tap must not fall on what lay under it, and a round that resumes
+   * must not take a press that began before. The press's own time counts, not when it is handled, so a
+   * press queued behind a busy frame is judged by when the finger came down.
+   */
+  quiet(ms = 0): void {
+    this._quietUntil = Math.max(this._quietUntil, PointerRouter._now() + ms);
+  }
+
+  private static _now(): number {
+    return typeof performance !== "undefined" ? performance.now() : Date.now();
+  }
+
+  private _isQuiet(native: any): boolean {
+    if (this._quietUntil === -Infinity) return false;
+    const t = native && typeof native.timeStamp === "number" && native.timeStamp > 0 ? native.timeStamp : PointerRouter._now();
+    return t < this._quietUntil;
+  }
 
   /** Whether a pointer is down. */
   isPressed(pointerId: number): boolean {
@@ -27,6 +49,8 @@ export class PointerRouter {
   down(pointerId: number, x: number, y: number, native: any = null): void {
     this._track(x, y);
     if (this._pressed.has(pointerId)) this.up(pointerId, x, y, native, true);
+    // Its release then finds no press and is ignored too.
+    if (this._isQuiet(native)) return;
     const chain = this._chainAt(x, y);
     this._pressed.set(pointerId, chain);
     this._hover(pointerId, chain, x, y, native);

@@ -2,18 +2,19 @@ import { Node } from "../display/Node";
 
 /**
  * Base of the UI kinds: measures its size from its children when none is set, can be disabled
- * (a disabled component and its children take no presses), and can be centred on its parent (`centerX`).
+ * (a disabled component and its children take no presses and are drawn grey), and can be centred on its parent (`centerX`).
  */
 export class Component extends Node {
   private _disabled = false;
   private _centerX: number | null = null;
 
-  /** A disabled component takes no presses; nothing changes in its look. */
+  /** A disabled component takes no presses and is drawn grey. */
   get disabled(): boolean {
     return this._disabled;
   }
   set disabled(v: boolean) {
     this._disabled = !!v;
+    this.gray = this._disabled;
   }
 
   /** Offset of the node's centre from its parent's centre; null when not centred. */

@@ -98,13 +98,20 @@ describe("DailyBonusPackageView gifts", () => {
     expect(kit.changes.map((c) => c.items)).toEqual([SINGLE, SINGLE]);
   });
 
-  it("a refused claim still closes with the dialog and both events, and leaves the gift due", () => {
+  it.each([
+    ["refused", 10402, "超出道具最大上限 10402"],
+    ["unanswered", undefined, "网络连接失败"],
+  ])("a %s claim closes with both events and the reason, not the gift's dialog, and puts the due gift off", (_what, code, reason) => {
+    DailyBonusPackageView.putOff = false;
     const v = open();
     tap(v.closeBtn);
-    kit.changes[0]!.answer(10402);
+    kit.changes[0]!.answer(code as any);
     expect(v.destroyed).toBe(true);
     expect(events).toEqual(["UPDATE_DIAMOND_AMOUNT (open)", "CHECK_HOME_PAGE_POP_VIEWS"]);
     expect(WX.canReceiveDalyGift()).toBe(true);
+    expect(kit.dialogs).toEqual([]);
+    expect(kit.toasts).toEqual(["领取失败（" + reason + "），下次回到首页再领"]);
+    expect(DailyBonusPackageView.putOff).toBe(true);
   });
 
   it("in the app the double button waits for a video that never answers; close still claims the single gift", () => {

@@ -5,7 +5,9 @@ import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
+import { failReason } from "../../com/utils/ErrorText";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
+import { PopTips } from "../../com/utils/PopTips";
 import { WX } from "../../com/utils/WX";
 import { DailyBonusPackageViewUI } from "../../ui/views/DailyBonusPackageViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
@@ -33,6 +35,11 @@ export function giftText(items: string): string {
  */
 export class DailyBonusPackageView extends DailyBonusPackageViewUI implements IPanel {
   static readonly SINGLE_GIFT = giftItems(100, 1, 1);
+  /**
+   * Set by a claim that failed: the gift stays due but does not open again until the home screen opens
+   * anew, so a backend that refuses or cannot be reached does not trap the player in the gift.
+   */
+  static putOff = false;
 
   bonusMultiple = 2;
   _doubleDiamond = 0;
@@ -92,9 +99,17 @@ export class DailyBonusPackageView extends DailyBonusPackageViewUI implements IP
     WX.receiveDailyGift(items, Handler.create(this, this.receiveDailyGiftRes, [items]));
   }
 
-  /** Any answer closes the screen; only a successful one moves the day of the last claim. */
-  receiveDailyGiftRes(items: string, _ans?: any): void {
-    WX.showModal2("提示", giftText(items));
+  /**
+   * Any answer closes the screen; only a successful one moves the day of the last claim. A failed one
+   * says why and puts the gift off until the next home opening.
+   */
+  receiveDailyGiftRes(items: string, ans?: any): void {
+    if (ans?.data?.code === 0) {
+      WX.showModal2("提示", giftText(items));
+    } else {
+      DailyBonusPackageView.putOff = true;
+      PopTips.show("领取失败（" + failReason(ans) + "），下次回到首页再领");
+    }
     const bus = DispatcherMrg.getIns();
     bus.eventTo("UPDATE_DIAMOND_AMOUNT");
     if (!this.destroyed) this.hide();

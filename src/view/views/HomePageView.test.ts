@@ -31,6 +31,7 @@ import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { ClassUtil } from "../../com/utils/ClassUtil";
 import { GameBridge } from "../../bridge/GameBridge";
 import { Logic } from "../../com/scenes/Logic";
+import { DailyBonusPackageView } from "./DailyBonusPackageView";
 import { HomePageView } from "./HomePageView";
 import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
 import { TurnTableView } from "./TurnTableView";
@@ -96,8 +97,10 @@ function tap(n: Node): void {
   const b = n.getGlobalBounds();
   const x = b.x + b.width / 2;
   const y = b.y + b.height / 2;
-  Engine.pointer.down(1, x, y);
-  Engine.pointer.up(1, x, y);
+  // At a finger's pace: well after the close of any screen before it.
+  const paced = { timeStamp: performance.now() + 1000 };
+  Engine.pointer.down(1, x, y, paced);
+  Engine.pointer.up(1, x, y, paced);
 }
 
 /** Pages with the arrow to the entry at `index` and lets the glide arrive. */
@@ -329,8 +332,10 @@ describe("HomePageView starting a round", () => {
       expect(Policy.storageDatas.using_fid).toBe(1008);
       const model = Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1008)!);
       expect(w.calls).toEqual(["banner", "close", "load lh " + model + " 角色资源加载中"]);
+      Loader.cacheRes(model, {});
       w.loaded();
       expect(w.calls.at(-1)).toBe("start");
+      Loader.clearRes(model);
     } finally {
       w.restore();
     }
@@ -362,5 +367,43 @@ describe("HomePageView starting a round", () => {
     } finally {
       w.restore();
     }
+  });
+
+  it("a model the loader gave up on starts no round: a toast, and the home screen opens again", () => {
+    const w = watchStart();
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const v = open();
+      pageTo(v, 1);
+      v.fdata!.unlock = true;
+      v.showEntryState();
+      tap(v.startBtn);
+      opened.length = 0;
+      w.loaded();
+      expect(opened).toEqual(["view.views.HomePageView"]);
+      expect(w.calls).not.toContain("start");
+      expect(toasts).toContain("角色资源加载失败，请检查网络后重试");
+    } finally {
+      w.restore();
+      err.mockRestore();
+    }
+  });
+});
+
+describe("HomePageView and a daily gift whose claim failed", () => {
+  it("stays due but opens no more in this opening, whatever asks; the next opening shows it again", () => {
+    giftDue = true;
+    draws = 2;
+    open();
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
+    DailyBonusPackageView.putOff = true;
+    DispatcherMrg.getIns().eventTo("CHECK_HOME_PAGE_POP_VIEWS");
+    WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
+    // The wheel may come next, as after a claim; the gift does not come back.
+    expect(opened).toEqual(["view.views.DailyBonusPackageView", "view.views.TurnTableView"]);
+    view!.destroy();
+    opened.length = 0;
+    open();
+    expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
   });
 });

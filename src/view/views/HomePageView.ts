@@ -13,6 +13,7 @@ import { Enume } from "../../com/policy/Enume";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
+import { debugMode } from "../../com/utils/DebugMode";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { PopTips } from "../../com/utils/PopTips";
 import { TimeUtil } from "../../com/utils/TimeUtil";
@@ -68,6 +69,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     super();
     ScreenPattern.mark(this);
     ScreenPattern.fitStage(this);
+    // A gift whose claim failed comes back at each new opening.
+    DailyBonusPackageView.putOff = false;
 
     // Until start-up ends every touch falls on this invisible mask, the root's last child.
     const s = Engine.stage;
@@ -104,6 +107,10 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     ];
     ScreenPattern.registerButtons(buttons);
     ButtonUtil.registBaseEvent(this.clearCookiesBtn, h(this.clearCookiesHandler));
+    // A stray tap at the left edge must not grant diamonds or wipe a player's record.
+    const debug = debugMode();
+    this.addTestDiamondBtn.visible = debug;
+    this.clearCookiesBtn.visible = debug;
     this._buttons = [...buttons.map((b) => b[0]!), this.clearCookiesBtn];
     this.descImg.on("click", this, this.descImgClick);
 
@@ -171,7 +178,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   /** The daily gift first; otherwise the lucky wheel when draws are left. */
   checkPopViews(): void {
     if (this.destroyed) return;
-    if (WX.canReceiveDalyGift()) {
+    if (WX.canReceiveDalyGift() && !DailyBonusPackageView.putOff) {
       this.openOnce(DailyBonusPackageView);
       return;
     }
@@ -181,7 +188,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
 
   checkDailyBonus(): void {
     if (this.destroyed) return;
-    if (WX.canReceiveDalyGift()) this.openOnce(DailyBonusPackageView);
+    if (WX.canReceiveDalyGift() && !DailyBonusPackageView.putOff) this.openOnce(DailyBonusPackageView);
   }
 
   private openOnce(cls: unknown): void {
@@ -300,7 +307,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
       PopTips.show("钻石不足");
       return;
     }
-    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD);
+    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD, "buy:" + e.f.id);
   }
 
   /** The inventory's answer to a purchase; it may come after the carousel has moved or the screen closed. */
@@ -336,18 +343,24 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     Policy.save_using_fid_toSever(f.id);
     this.hide();
     const vo = Policy.curAvatarVo;
-    const logic = Logic.getIns();
-    const go = Handler.create(logic, logic.start);
-    if (!vo) {
-      go.run();
+    const url = vo ? Policy.getCurPeopleUrl(vo) : null;
+    if (url == null || Loader.getRes(url)) {
+      Logic.getIns().start();
       return;
     }
-    const url = Policy.getCurPeopleUrl(vo);
+    const then = Handler.create(null, HomePageView.modelLoaded, [url]);
+    UIManager.getIns().openLoad([url], then, "lh", null, true, { titleDesc: "角色资源加载中", hideBg: true, hideTitle: true });
+  }
+
+  /** The round starts once its character's model is in; a model the loader gave up on leads back home. */
+  static modelLoaded(url: string): void {
     if (Loader.getRes(url)) {
-      go.run();
+      Logic.getIns().start();
       return;
     }
-    UIManager.getIns().openLoad([url], go, "lh", null, true, { titleDesc: "角色资源加载中", hideBg: true, hideTitle: true });
+    console.error("character model failed to load:", url);
+    PopTips.show("角色资源加载失败，请检查网络后重试");
+    UIManager.getIns().showView(HomePageView);
   }
 
   /** A locked character for a few minutes, for a watched video (or a share where videos are unavailable). */
@@ -408,11 +421,13 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   addTestDiamondHandler(): void {
+    if (!debugMode()) return;
     ItemUtil.addItem(DIAMOND, 100);
     this.updateDiamond();
   }
 
   clearCookiesHandler(): void {
+    if (!debugMode()) return;
     Policy.clearAllStorage();
   }
 

@@ -9,7 +9,9 @@ import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
+import { failReason } from "../../com/utils/ErrorText";
 import { ItemUtil } from "../../com/utils/ItemUtil";
+import { PopTips } from "../../com/utils/PopTips";
 import { UIUtil } from "../../com/utils/UIUtil";
 import { WX } from "../../com/utils/WX";
 import { RestartViewUI } from "../../ui/views/RestartViewUI";
@@ -30,6 +32,9 @@ export class RestartView extends RestartViewUI implements IPanel {
   _diamondAmount = 0;
   private _buttons: Node[] = [];
   private _closed = false;
+  /** Names this screen's doubling, so a try after a lost answer re-sends the same change. */
+  private static _shown = 0;
+  private readonly _doubleKey = "double:" + ++RestartView._shown;
 
   constructor() {
     super();
@@ -108,7 +113,14 @@ export class RestartView extends RestartViewUI implements IPanel {
       renewShareWindow();
     }
     const amount = Math.floor(2 * this._diamondAmount);
-    ItemUtil.chageItem(Enume.ITEM_4001 + ":" + amount, Handler.create(null, RestartView.doubleBounesGetSuccess, [amount]), DOUBLE_GUARD);
+    ItemUtil.chageItem(Enume.ITEM_4001 + ":" + amount, Handler.create(this, this.doubleAnswer, [amount]), DOUBLE_GUARD, this._doubleKey);
+  }
+
+  /** A granted doubling shows its dialog; a failed one says why and gives the button back. */
+  doubleAnswer(amount: number, ans?: any): void {
+    if (ans?.data?.code === 0) return RestartView.doubleBounesGetSuccess(amount);
+    PopTips.show("领取失败（" + failReason(ans) + "）");
+    if (!this.destroyed) this.sharedBtn.disabled = false;
   }
 
   static doubleBounesGetSuccess(amount: number): void {

@@ -121,8 +121,10 @@ function tap(n: Node): void {
   const b = n.getGlobalBounds();
   const x = b.x + b.width / 2;
   const y = b.y + b.height / 2;
-  Engine.pointer.down(1, x, y);
-  Engine.pointer.up(1, x, y);
+  // At a finger's pace: well after the close of any screen before it.
+  const paced = { timeStamp: performance.now() + 1000 };
+  Engine.pointer.down(1, x, y, paced);
+  Engine.pointer.up(1, x, y, paced);
 }
 
 /** A tower as the pop-ups see it. */
@@ -422,6 +424,27 @@ describe("result screen", () => {
     tap(v.sharedBtn);
     expect(changes.map((c) => c.items)).toEqual(["4001:38"]);
     expect(ItemUtil.getItemNumByID(4001)).toBe(48);
+  });
+
+  it.each([
+    // An unanswered try may have been granted: its repeat is not added on top, the counts are read instead
+    // (this stand-in backend answers no read, so the count stays).
+    ["refused", 10000, "服务器繁忙 10000", 48],
+    ["unanswered", undefined, "网络连接失败", 10],
+  ])("a %s doubling says why and gives the button back; the next tap grants once", (_what, code, reason, held) => {
+    Policy.score = 1999;
+    ItemUtil._itemArr = { 4001: 10 };
+    const v = show(RestartView) as RestartView;
+    tap(v.sharedBtn);
+    changes[0]!.answer(code as any);
+    expect(toasts).toEqual(["领取失败（" + reason + "）"]);
+    expect(v.sharedBtn.disabled).toBe(false);
+    tap(v.sharedBtn);
+    changes[1]!.answer(0);
+    tap(v.sharedBtn);
+    expect(changes.map((c) => c.items)).toEqual(["4001:38", "4001:38"]);
+    expect(ItemUtil.getItemNumByID(4001)).toBe(held);
+    expect(v.sharedBtn.disabled).toBe(true);
   });
 
   it("uses a 50% bonus for one result only", () => {

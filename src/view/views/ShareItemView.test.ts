@@ -157,7 +157,8 @@ describe("ShareItemView presses on a row", () => {
     const v = open();
     const b = rowButton(v, 3);
     const o = b.localToGlobal(new Point(0, 0), true);
-    Engine.pointer.down(1, o.x + 20, o.y + 20);
+    // At a finger's pace: well after the close of the screen of the test before.
+    Engine.pointer.down(1, o.x + 20, o.y + 20, { timeStamp: performance.now() + 1000 });
     // The list is filled again by the press; the pressed cell is the same node.
     expect(rowButton(v, 3).scaleX).toBe(0.8);
     Engine.pointer.up(1, o.x + 20, o.y + 20);

@@ -216,7 +216,7 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
       PopTips.show("钻石不足");
       return;
     }
-    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD);
+    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD, "buy:" + e.f.id);
   }
 
   /** The diamonds are spent once the answer is 0: the character is kept even if the screen has closed meanwhile. */

@@ -120,8 +120,10 @@ export function tap(n: Node, at?: { x: number; y: number }): void {
   const b = n.getGlobalBounds();
   const x = at?.x ?? b.x + b.width / 2;
   const y = at?.y ?? b.y + b.height / 2;
-  Engine.pointer.down(1, x, y);
-  Engine.pointer.up(1, x, y);
+  // At a finger's pace: well after the close of any screen before it.
+  const paced = { timeStamp: performance.now() + 1000 };
+  Engine.pointer.down(1, x, y, paced);
+  Engine.pointer.up(1, x, y, paced);
 }
 
 /** The pop-in and any press tweens settle. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FrameClock, FRAME_MS, MAX_STEPS_PER_TICK } from "../FrameClock";
 import { Timer } from "../Timer";
 
@@ -145,5 +145,38 @@ describe("Timer on the fixed clock", () => {
     expect(n).toBe(MAX_STEPS_PER_TICK);
     clock.advance(FRAME_MS);
     expect(n).toBe(MAX_STEPS_PER_TICK + 1);
+  });
+});
+
+describe("a callback that throws", () => {
+  it("is logged once with its caller and cleared; the other entries and the drawing go on", () => {
+    const clock = new FrameClock();
+    const t = new Timer(false);
+    const other = new Timer(false);
+    clock.add(t);
+    clock.add(other);
+    let drawn = 0;
+    clock.onAfterTick(() => drawn++);
+    class Ruler {
+      grow(): void {
+        throw new Error("broken");
+      }
+    }
+    const ruler = new Ruler();
+    let before = 0;
+    let later = 0;
+    let elsewhere = 0;
+    t.frameLoop(1, {}, () => before++);
+    t.frameLoop(1, ruler, ruler.grow);
+    t.frameLoop(1, {}, () => later++);
+    other.frameLoop(1, {}, () => elsewhere++);
+    const errors: unknown[][] = [];
+    const spy = vi.spyOn(console, "error").mockImplementation((...a) => void errors.push(a));
+    for (let i = 0; i < 10; i++) clock.advance(FRAME_MS);
+    spy.mockRestore();
+    expect({ drawn, before, later, elsewhere }).toEqual({ drawn: 10, before: 10, later: 10, elsewhere: 10 });
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0]![1])).toBe("Ruler.grow");
+    expect(t.find(ruler, ruler.grow)).toBeNull();
   });
 });

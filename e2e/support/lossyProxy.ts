@@ -1,0 +1,63 @@
+import { createServer, request, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+/** What the proxy does with one reply: pass it on, drop the connection, or hold it until the client gives up. */
+export type ReplyFate = "pass" | "drop" | "hold";
+
+export interface LossyProxy {
+  /** Base URL ending in "/". */
+  url: string;
+  /** Decides the fate of each reply by the request's path (such as "/api/v1/item/itemChange2"). */
+  fate: (path: string) => ReplyFate;
+  /** Bodies of the requests that reached the backend, by path. */
+  bodies: Array<{ path: string; body: string }>;
+  close(): Promise<void>;
+}
+
+/**
+ * An HTTP proxy on 127.0.0.1 in front of a server. Every request reaches the server and is answered
+ * there (so an item change is committed); the proxy then passes, drops or holds the reply.
+ */
+export async function startLossyProxy(target: string): Promise<LossyProxy> {
+  const up = new URL(target);
+  const open = new Set<ServerResponse>();
+  const proxy: LossyProxy = {
+    url: "",
+    fate: () => "pass",
+    bodies: [],
+    close: async () => {
+      for (const r of open) r.socket?.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const body = Buffer.concat(chunks);
+      const path = req.url ?? "/";
+      if (req.method === "POST") proxy.bodies.push({ path, body: body.toString() });
+      const headers = { ...req.headers, host: up.host };
+      const out = request({ host: up.hostname, port: up.port, method: req.method, path, headers }, (answer) => {
+        const got: Buffer[] = [];
+        answer.on("data", (c: Buffer) => got.push(c));
+        answer.on("end", () => {
+          const fate = proxy.fate(path);
+          if (fate === "drop") return void res.socket?.destroy();
+          if (fate === "hold") {
+            open.add(res);
+            res.on("close", () => open.delete(res));
+            return;
+          }
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          res.end(Buffer.concat(got));
+        });
+      });
+      out.on("error", () => res.socket?.destroy());
+      out.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return proxy;
+}
