@@ -40,20 +40,22 @@ const EXTRA_TYPES: Record<string, string> = {
 };
 
 /**
- * The usual security headers. The page's policy allows what the game does: pixi.js compiles functions at
- * run time and model decoders may run WebAssembly ('unsafe-eval', 'wasm-unsafe-eval'); textures and sounds
- * are decoded from blob: and data: URLs. Requests are not upgraded to https: the game is also opened over
- * plain http on a local network.
+ * The usual security headers. The page's policy: scripts only from the page's own origin, with what the
+ * game's engines need ('unsafe-eval': pixi.js compiles functions at run time; 'wasm-unsafe-eval': model
+ * decoders); resources, pictures and sounds from anywhere, since a build may fetch them from a resource
+ * server of its own (VITE_RESOURCE_SERVER), and from blob: and data: URLs, which the engines decode them
+ * into. Requests are not upgraded to https: the game is also opened over plain http on a local network.
  */
+const ANY_RESOURCE = ["*", "data:", "blob:"];
 const HELMET = {
   contentSecurityPolicy: {
     directives: {
       scriptSrc: ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"],
-      imgSrc: ["'self'", "data:", "blob:"],
-      mediaSrc: ["'self'", "data:", "blob:"],
-      connectSrc: ["'self'", "data:", "blob:"],
+      imgSrc: ANY_RESOURCE,
+      mediaSrc: ANY_RESOURCE,
+      connectSrc: ANY_RESOURCE,
+      fontSrc: ANY_RESOURCE,
       workerSrc: ["'self'", "blob:"],
-      fontSrc: ["'self'", "data:"],
       styleSrc: ["'self'", "'unsafe-inline'"],
       upgradeInsecureRequests: null,
     },

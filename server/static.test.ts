@@ -51,7 +51,7 @@ describe("the built game", () => {
     const csp = res.headers.get("content-security-policy")!;
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("object-src 'none'");
-    expect(csp).toMatch(/img-src 'self' data: blob:/);
+    expect(csp).toMatch(/script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'(;|$)/);
     // Over plain http on a local network nothing may be rewritten to https.
     expect(csp).not.toContain("upgrade-insecure-requests");
   });
