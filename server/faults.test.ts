@@ -89,7 +89,8 @@ describe("a database locked by another process", () => {
 describe("stalled connections", () => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await TestServer.start({ requestTimeoutMs: 600, connectionTimeoutMs: 400 });
+    // In the order of the defaults: a request's time runs out before an idle connection's.
+    s = await TestServer.start({ requestTimeoutMs: 500, connectionTimeoutMs: 1500 });
   });
   afterAll(() => s.stop());
 
@@ -98,18 +99,22 @@ describe("stalled connections", () => {
       const u = new URL(s.url);
       const sock = connect(Number(u.port), u.hostname, () => resolve(sock));
       sock.on("error", () => {});
+      // Read what the server sends before it closes, so that its close is seen.
+      sock.resume();
     });
   const closed = (sock: Socket) => new Promise<void>((r) => (sock.destroyed ? r() : sock.once("close", () => r())));
 
-  it("are closed by the server: silent, half a request, or a request trickling in", async () => {
+  it("are closed by the server: silent, half a request, a request trickling in, or idle after an answer", async () => {
     const silent = await Promise.all(Array.from({ length: 30 }, open));
+    const idle = await open();
+    idle.write(`POST /api/v1/kelvo/guestLogin HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${guestBody("idle").length}\r\n\r\n${guestBody("idle")}`);
     const half = await Promise.all(Array.from({ length: 30 }, open));
     for (const h of half) h.write("POST /api/v1/item/userData HTTP/1.1\r\nHost: x\r\nContent-Length: 40\r\n\r\ngame_id=68&");
     const trickle = await open();
     trickle.write("POST /api/v1/item/userData HTTP/1.1\r\nHost: x\r\n");
     const drip = setInterval(() => !trickle.destroyed && trickle.write("X-A: b\r\n"), 100);
     try {
-      await Promise.all([...silent, ...half, trickle].map(closed));
+      await Promise.all([...silent, ...half, trickle, idle].map(closed));
     } finally {
       clearInterval(drip);
     }
