@@ -189,7 +189,9 @@ describe("starting on a database file", () => {
 
   // Root writes any file whatever its mode: the server runs as an unprivileged user for these.
   const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-  it.each([
+  // Where that user cannot even read the project, these two cannot run.
+  const canRunAsUser = spawnSync(process.execPath, ["--import", "tsx", "-e", "require('better-sqlite3')"], { ...asUser, stdio: "ignore" }).status === 0;
+  it.skipIf(!canRunAsUser).each([
     ["a read-only file", (dir: string, file: string) => chmodSync(file, 0o444)],
     ["a read-only folder", (dir: string) => chmodSync(dir, 0o555)],
   ])("the server refuses %s and exits with a message", async (_name, lock) => {
