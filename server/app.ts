@@ -10,6 +10,7 @@ import { Config, defaultConfig } from "./config";
 import { parseItemChanges } from "./items";
 import { checkSign, parseFields } from "./protocol";
 import { openSqliteStore } from "./sqliteStore";
+import { openPgStore } from "./pgStore";
 import type { Store } from "./store";
 
 export const API_PREFIX = "/api/v1/";
@@ -47,7 +48,7 @@ function rewardSetting(name: string, text: string) {
 
 export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
   const cfg: Config = { ...defaultConfig(), host: "127.0.0.1", port: 0, logLevel: "silent", ...opts };
-  const store = opts.store ?? openSqliteStore(cfg.dbPath, cfg.dbSync);
+  const store = opts.store ?? (cfg.databaseUrl ? await openPgStore(cfg.databaseUrl, { poolMax: cfg.dbPoolMax }) : openSqliteStore(cfg.dbPath, cfg.dbSync));
   const ctx: Ctx = {
     cfg,
     store,
