@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ENDPOINTS } from "./api";
 import { DEFAULT_CLIENT_SECRET } from "./config";
@@ -93,6 +94,26 @@ describe("logins", () => {
     expect((await srv.raw("log/errorReport", reportBody(detail, 1700000000))).code).toBe(0);
     expect((await srv.raw("log/errorReport", reportBody(detail, "soon"))).code).toBe(10001);
   });
+
+  it("keeps error reports within their size and count caps, the newest ones, cut on a character boundary", async () => {
+    const s = await TestServer.start({ errorReportsKept: 5, errorReportMaxBytes: 301 });
+    try {
+      for (let i = 0; i < 12; i++) expect((await s.raw("log/errorReport", reportBody(`report ${i} ` + "錯😀".repeat(8000), 1))).code).toBe(0);
+      const db = new Database(s.opts.dbPath!, { readonly: true });
+      const rows = db.prepare("SELECT detail FROM error_reports ORDER BY id").all() as Array<{ detail: string }>;
+      db.close();
+      expect(rows.map((r) => r.detail.split(" ")[1])).toEqual(["7", "8", "9", "10", "11"]);
+      for (const r of rows) {
+        expect(Buffer.byteLength(r.detail)).toBeLessThanOrEqual(301);
+        expect(Buffer.byteLength(r.detail)).toBeGreaterThan(294);
+        expect(r.detail).not.toContain("\ufffd");
+        expect(Buffer.from(r.detail).toString()).toBe(r.detail);
+        expect(r.detail).not.toMatch(/[\uD800-\uDBFF]$/);
+      }
+    } finally {
+      await s.stop();
+    }
+  });
 });
 
 describe("every token call", () => {
@@ -121,6 +142,27 @@ describe("every token call", () => {
       expect((await s.call("item/userData", token)).code).toBe(0);
       clock += 61_000;
       expect((await s.call("item/userData", token)).code).toBe(10302);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it("a token in use stays valid: its expiry slides with each use, and survives a restart", async () => {
+    let clock = Date.now();
+    const s = await TestServer.start({ tokenTtlSec: 60, now: () => clock });
+    try {
+      const used = (await s.guest("dev-slide")).token;
+      const idle = (await s.guest("dev-slide")).token;
+      for (let i = 0; i < 5; i++) {
+        clock += 40_000;
+        expect((await s.call("item/userData", used)).code).toBe(0);
+      }
+      await s.restart();
+      clock += 40_000;
+      expect((await s.call("item/itemChange2", used, [["items", "4001:1"]])).code).toBe(0);
+      expect((await s.call("item/userData", idle)).code).toBe(10302);
+      clock += 61_000;
+      expect((await s.call("item/userData", used)).code).toBe(10302);
     } finally {
       await s.stop();
     }

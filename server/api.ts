@@ -46,6 +46,7 @@ export const hashToken = (token: string) => createHash("sha256").update(token).d
 
 const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 /** Record ids the client keeps on the backend. */
 export const RECORD_TYPES = new Set([10, 11, 12, 100, 101, 102, 103, 104, 105, 112]);
 const WORLD_RANK = 1;
@@ -148,10 +149,19 @@ const errorReport: Endpoint = {
   fields: { names: ["game_id", "log_detail", "time", "sign"], freeText: "log_detail" },
   async handle(f, ctx) {
     if (!/^\d{1,12}(\.\d{1,9})?$/.test(f.time)) return badValue("time");
-    await ctx.store.addErrorReport(f.log_detail, ctx.now());
+    await ctx.store.addErrorReport(cutUtf8(f.log_detail, ctx.cfg.errorReportMaxBytes), ctx.now(), ctx.cfg.errorReportsKept);
     return ok();
   },
 };
+
+/** The text cut to at most `max` UTF-8 bytes, never inside a character. */
+export function cutUtf8(text: string, max: number): string {
+  if (Buffer.byteLength(text, "utf8") <= max) return text;
+  const cut = Buffer.from(text, "utf8").subarray(0, max).toString("utf8");
+  // A character cut in two decodes as one replacement character: leave it out.
+  const end = cut.length > 0 && cut[cut.length - 1] !== text[cut.length - 1] ? cut.length - 1 : cut.length;
+  return text.slice(0, end);
+}
 
 function startItems(ctx: Ctx): ItemChange[] {
   return Object.entries(ctx.cfg.startItems).map(([id, n]) => ({ id: Number(id) as ItemChange["id"], delta: n ?? 0 }));
@@ -193,13 +203,15 @@ export const ENDPOINTS: Record<string, Endpoint> = {
 
   "item/userData": tok(G_T, async (_f, userId, ctx) => ok({ items: formatCounts(await ctx.store.getCounts(userId)) })),
   "item/exchange": tok([...G_T, "item_id", "count"], async () => notOffered()),
+  // `requestId` names one player action: a retry of it gets the first answer and changes nothing again.
   "item/itemChange2": tok([...G_T, "items"], async (f, userId, ctx) => {
+    if (f.requestId !== undefined && !REQUEST_ID.test(f.requestId)) return badValue("requestId");
     const changes = parseItemChanges(f.items);
     if (typeof changes === "string") return fail(Code.BAD_ITEMS, changes);
-    const r = await ctx.store.changeItems(userId, changes, ctx.cfg.itemLimits);
+    const r = await ctx.store.changeItems(userId, changes, ctx.cfg.itemLimits, f.requestId ?? null);
     if (r.ok) return ok({ items: formatCounts(r.counts) });
     return r.reason === "not_enough" ? fail(Code.NOT_ENOUGH_ITEMS, "道具不足") : fail(Code.OVER_LIMIT, "超出道具最大上限");
-  }),
+  }, "requestId"),
 
   // No seasons, trophies or daily sign-in in this game: the lists are empty and the rest is refused.
   "season/history": tok(G_T, async () => ok([])),

@@ -48,7 +48,12 @@ function rewardSetting(name: string, text: string) {
 
 export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
   const cfg: Config = { ...defaultConfig(), host: "127.0.0.1", port: 0, logLevel: "silent", ...opts };
-  const store = opts.store ?? (cfg.databaseUrl ? await openPgStore(cfg.databaseUrl, { poolMax: cfg.dbPoolMax }) : openSqliteStore(cfg.dbPath, cfg.dbSync));
+  const storeOpts = { requestIdTtlSec: cfg.requestIdTtlSec, now: opts.now };
+  const store =
+    opts.store ??
+    (cfg.databaseUrl
+      ? await openPgStore(cfg.databaseUrl, { ...storeOpts, poolMax: cfg.dbPoolMax })
+      : openSqliteStore(cfg.dbPath, cfg.dbSync, storeOpts));
   const ctx: Ctx = {
     cfg,
     store,
@@ -130,7 +135,8 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
       }
       return send(reply, await ep.handle(f, ctx));
     }
-    const userId = TOKEN.test(f.token) ? await store.userOfToken(hashToken(f.token), ctx.now()) : null;
+    const now = ctx.now();
+    const userId = TOKEN.test(f.token) ? await store.userOfToken(hashToken(f.token), now, renewUntil(now, cfg.tokenTtlSec)) : null;
     if (userId === null) return send(reply, fail(Code.TOKEN_INVALID, "login expired"));
     return send(reply, await ep.handle(f, userId, ctx));
   });
@@ -166,6 +172,15 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   });
 
   return { app, store };
+}
+
+/**
+ * A used token lives on for its whole lifetime from now, in steps (at most an hour), so a busy token is
+ * written once a step rather than at every call.
+ */
+export function renewUntil(now: number, ttlSec: number): number {
+  const step = Math.min(3_600_000, Math.max(1000, Math.floor((ttlSec * 1000) / 10)));
+  return Math.floor((now + ttlSec * 1000) / step) * step;
 }
 
 function escapeHtml(s: string) {

@@ -41,6 +41,11 @@ export interface Config {
   dbSync: "FULL" | "NORMAL";
   trustProxy: boolean;
   logLevel: string;
+  /** How long an item change's answer is kept for a repeat of its request id. */
+  requestIdTtlSec: number;
+  /** Error reports: longest detail kept (longer ones are cut) and how many newest reports are kept. */
+  errorReportMaxBytes: number;
+  errorReportsKept: number;
 }
 
 export const DEFAULT_ITEM_LIMITS: Record<ItemId, number> = {
@@ -77,6 +82,9 @@ export function defaultConfig(): Config {
     dbSync: "FULL",
     trustProxy: false,
     logLevel: "info",
+    requestIdTtlSec: 86400,
+    errorReportMaxBytes: 4096,
+    errorReportsKept: 5000,
   };
 }
 
@@ -137,5 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbSync: sync,
     trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
     logLevel: env.LOG_LEVEL || d.logLevel,
+    requestIdTtlSec: int("REQUEST_ID_TTL_SEC", env.REQUEST_ID_TTL_SEC, d.requestIdTtlSec, 1, 365 * 24 * 3600),
+    errorReportMaxBytes: int("ERROR_REPORT_MAX_BYTES", env.ERROR_REPORT_MAX_BYTES, d.errorReportMaxBytes, 256, 60 * 1024),
+    errorReportsKept: int("ERROR_REPORTS_KEPT", env.ERROR_REPORTS_KEPT, d.errorReportsKept, 1, 1e7),
   };
 }

@@ -27,3 +27,10 @@ export function cutGrants(counts: ReadonlyMap<number, number>, grant: readonly I
   }
   return out;
 }
+
+/** A change's answer as recorded for repeats of its request id. */
+export const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
+export function resultOf(text: string): ChangeResult {
+  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | { ok: false; reason: "not_enough" | "over_limit" };
+  return v.ok ? { ok: true, counts: new Map(v.counts) } : v;
+}

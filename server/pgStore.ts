@@ -5,14 +5,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
-import { applyChanges, cutGrants } from "./inventory";
+import { applyChanges, cutGrants, resultOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Error reports kept; older ones are dropped. */
-const ERROR_REPORTS_KEPT = 10000;
+/** Recorded item-change answers are pruned once every this many recorded changes. */
+const PRUNE_EVERY = 100;
 /** Key of the advisory lock that lets one starting process at a time migrate the schema. */
 const MIGRATION_LOCK = 7_351_204_118;
 
@@ -22,6 +22,10 @@ export interface PgOptions {
   /** Connections this process keeps at most. */
   poolMax?: number;
   migrationsDir?: string;
+  /** How long an item change's answer is kept for a repeat of its request id. */
+  requestIdTtlSec?: number;
+  /** Clock in ms (tests). */
+  now?: () => number;
 }
 
 type Client = pg.PoolClient;
@@ -112,6 +116,8 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
 }
 
 export async function openPgStore(url: string, opts: PgOptions = {}): Promise<Store> {
+  const clock = opts.now ?? Date.now;
+  const requestTtlMs = (opts.requestIdTtlSec ?? 86400) * 1000;
   const pool = new pg.Pool({ connectionString: url, max: opts.poolMax ?? 10, types });
   // A connection dropped while idle is replaced on its next use; without a listener it would end the process.
   pool.on("error", () => {});
@@ -165,6 +171,7 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
   const findUser = async (c: Client, kind: UserKind, extId: string) =>
     (await c.query<UserDbRow>("SELECT * FROM users WHERE kind = $1 AND ext_id = $2 FOR NO KEY UPDATE", [kind, extId])).rows[0];
 
+  let recorded = 0;
   let open = true;
   return {
     login: (r: LoginRequest) =>
@@ -193,8 +200,14 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
         return toUser(user);
       }),
 
-    userOfToken: async (hash, now) =>
-      (await pool.query<{ user_id: number }>("SELECT user_id FROM tokens WHERE hash = $1 AND expires_at > $2", [hash, now])).rows[0]?.user_id ?? null,
+    userOfToken: async (hash, now, renewUntil) =>
+      (
+        await pool.query<{ user_id: number }>(
+          `WITH renewed AS (UPDATE tokens SET expires_at = $3 WHERE hash = $1 AND expires_at > $2 AND expires_at < $3)
+           SELECT user_id FROM tokens WHERE hash = $1 AND expires_at > $2`,
+          [hash, now, renewUntil ?? null],
+        )
+      ).rows[0]?.user_id ?? null,
 
     getUser: async (id) => {
       const r = (await pool.query<UserDbRow>("SELECT * FROM users WHERE id = $1", [id])).rows[0];
@@ -205,13 +218,32 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
     getCounts: (userId) => countsOf(pool, userId),
 
-    changeItems: (userId, changes, limits): Promise<ChangeResult> =>
-      tx(async (c) => {
+    changeItems: async (userId, changes, limits, requestId): Promise<ChangeResult> => {
+      const now = clock();
+      const r = await tx(async (c) => {
+        // Under the player's lock a copy of the same request sent at once waits here, then finds the answer.
         await lockUsers(c, [userId]);
+        if (requestId) {
+          const seen = await c.query<{ result: string }>(
+            "SELECT result FROM item_requests WHERE user_id = $1 AND request_id = $2 AND created_at > $3",
+            [userId, requestId, now - requestTtlMs],
+          );
+          if (seen.rows[0]) return resultOf(seen.rows[0].result);
+        }
         const r = applyChanges(await countsOf(c, userId), changes, limits);
         if (r.ok) await putCounts(c, userId, changes.map((ch) => [ch.id, r.counts.get(ch.id)!]));
+        if (requestId)
+          await c.query(
+            `INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES ($1, $2, $3, $4)
+             ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result`,
+            [userId, requestId, now, resultText(r)],
+          );
         return r;
-      }),
+      });
+      // Outside the change's transaction, so pruning other players' old rows never holds it up.
+      if (requestId && ++recorded % PRUNE_EVERY === 0) await pool.query("DELETE FROM item_requests WHERE created_at <= $1", [now - requestTtlMs]);
+      return r;
+    },
 
     saveScore: async (userId, score, day, now) =>
       (
@@ -262,11 +294,13 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
     getRecord: async (userId, type) =>
       (await pool.query<{ record: string }>("SELECT record FROM records WHERE user_id = $1 AND record_type = $2", [userId, type])).rows[0]?.record ?? null,
 
-    addErrorReport: async (detail, now) => {
+    addErrorReport: async (detail, now, keep) =>
       // PostgreSQL text cannot hold NUL; a report is free text from the client, so it is kept with a stand-in.
-      const id = (await pool.query<{ id: number }>("INSERT INTO error_reports (created_at, detail) VALUES ($1, $2) RETURNING id", [now, detail.replaceAll("\0", "\uFFFD")])).rows[0].id;
-      if (id % 100 === 0) await pool.query("DELETE FROM error_reports WHERE id <= $1", [id - ERROR_REPORTS_KEPT]);
-    },
+      void (await pool.query(
+        `WITH added AS (INSERT INTO error_reports (created_at, detail) VALUES ($1, $2) RETURNING id)
+         DELETE FROM error_reports WHERE id <= (SELECT id FROM added) - $3`,
+        [now, detail.replaceAll("\0", "\uFFFD"), keep],
+      )),
 
     shareIdOf: async (userId, shareType) => {
       const find = "SELECT share_id FROM shares WHERE user_id = $1 AND share_type = $2";

@@ -3,13 +3,21 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { resultOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Error reports kept; older ones are dropped. */
-const ERROR_REPORTS_KEPT = 10000;
+/** Recorded item-change answers are pruned once every this many recorded changes. */
+const PRUNE_EVERY = 100;
+
+export interface SqliteOptions {
+  /** How long an item change's answer is kept for a repeat of its request id. */
+  requestIdTtlSec?: number;
+  /** Clock in ms (tests). */
+  now?: () => number;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -68,6 +76,14 @@ CREATE TABLE IF NOT EXISTS share_claims (
   claimed_at INTEGER NOT NULL,
   PRIMARY KEY (share_id, user_id)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS item_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  result TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
 CREATE TABLE IF NOT EXISTS entry_awards (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   claimed_at INTEGER NOT NULL,
@@ -95,7 +111,9 @@ const toUser = (r: UserDbRow): UserRow => ({
   channelSub: r.channel_sub,
 });
 
-export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"): Store {
+export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", opts: SqliteOptions = {}): Store {
+  const clock = opts.now ?? Date.now;
+  const requestTtlMs = (opts.requestIdTtlSec ?? 86400) * 1000;
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
@@ -116,9 +134,18 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
       `DELETE FROM tokens WHERE user_id = ? AND hash NOT IN
          (SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ${TOKENS_PER_USER})`,
     ),
-    tokenUser: db.prepare<[string, number], { user_id: number }>(
-      "SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?",
+    tokenUser: db.prepare<[string, number], { user_id: number; expires_at: number }>(
+      "SELECT user_id, expires_at FROM tokens WHERE hash = ? AND expires_at > ?",
     ),
+    renewToken: db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ? AND expires_at < ?"),
+    requestOf: db.prepare<[number, string, number], { result: string }>(
+      "SELECT result FROM item_requests WHERE user_id = ? AND request_id = ? AND created_at > ?",
+    ),
+    putRequest: db.prepare(
+      "INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES (?, ?, ?, ?) " +
+        "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result",
+    ),
+    pruneRequests: db.prepare("DELETE FROM item_requests WHERE created_at <= ?"),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
     count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
     setCount: db.prepare(
@@ -185,7 +212,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
     return toUser(user);
   });
 
-  const changeItems = db.transaction((userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
+  const applyChange = (userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
     const counts = countsOf(userId);
     const next = changes.map((c) => ({ c, value: (counts.get(c.id) ?? 0) + c.delta }));
     if (next.some((n) => n.value < 0)) return { ok: false, reason: "not_enough" };
@@ -195,6 +222,18 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
       counts.set(n.c.id, n.value);
     }
     return { ok: true, counts };
+  };
+
+  let recorded = 0;
+  const changeItems = db.transaction((userId: number, changes: readonly ItemChange[], limits: Limits, requestId: string | null): ChangeResult => {
+    if (requestId === null) return applyChange(userId, changes, limits);
+    const now = clock();
+    const seen = q.requestOf.get(userId, requestId, now - requestTtlMs);
+    if (seen) return resultOf(seen.result);
+    const r = applyChange(userId, changes, limits);
+    q.putRequest.run(userId, requestId, now, resultText(r));
+    if (++recorded % PRUNE_EVERY === 0) q.pruneRequests.run(now - requestTtlMs);
+    return r;
   });
 
   const saveScore = db.transaction((userId: number, score: number, day: string, now: number) => {
@@ -209,9 +248,9 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
     return better ? score : row.best_score;
   });
 
-  const addErrorReport = db.transaction((detail: string, now: number) => {
+  const addErrorReport = db.transaction((detail: string, now: number, keep: number) => {
     const id = Number(q.addReport.run(now, detail).lastInsertRowid);
-    if (id % 100 === 0) q.trimReports.run(id - ERROR_REPORTS_KEPT);
+    q.trimReports.run(id - keep);
   });
 
   const shareIdOf = db.transaction((userId: number, shareType: number) => {
@@ -243,14 +282,19 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL"):
   let open = true;
   return {
     login: async (r) => login.immediate(r),
-    userOfToken: async (hash, now) => q.tokenUser.get(hash, now)?.user_id ?? null,
+    userOfToken: async (hash, now, renewUntil) => {
+      const row = q.tokenUser.get(hash, now);
+      if (!row) return null;
+      if (renewUntil !== undefined && renewUntil > row.expires_at) q.renewToken.run(renewUntil, hash, renewUntil);
+      return row.user_id;
+    },
     getUser: async (id) => {
       const r = q.userById.get(id);
       return r ? toUser(r) : null;
     },
     setUserInfo: async (id, nick, avatar) => void q.setUserInfo.run(nick, avatar, id),
     getCounts: async (userId) => countsOf(userId),
-    changeItems: async (...a) => changeItems.immediate(...a),
+    changeItems: async (userId, changes, limits, requestId) => changeItems.immediate(userId, changes, limits, requestId ?? null),
     saveScore: async (...a) => saveScore.immediate(...a),
     rankPage: async (offset, count): Promise<RankRow[]> =>
       q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score })),

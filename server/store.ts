@@ -52,14 +52,21 @@ export interface Store {
    * Only a digest of the token is kept; the user's oldest tokens beyond a few are dropped.
    */
   login(login: LoginRequest): Promise<UserRow>;
-  /** The user of a live token, or null. */
-  userOfToken(tokenHash: string, now: number): Promise<number | null>;
+  /**
+   * The user of a live token, or null. When `renewUntil` is later than the token's expiry, the expiry
+   * moves to it (tokens in use do not run out under an open game).
+   */
+  userOfToken(tokenHash: string, now: number, renewUntil?: number): Promise<number | null>;
   getUser(userId: number): Promise<UserRow | null>;
   setUserInfo(userId: number, nickName: string, avatar: string): Promise<void>;
 
   getCounts(userId: number): Promise<Map<number, number>>;
-  /** All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0). */
-  changeItems(userId: number, changes: readonly ItemChange[], limits: Limits): Promise<ChangeResult>;
+  /**
+   * All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0).
+   * With a `requestId` already recorded for this user (within the kept window), answers the recorded
+   * result and applies nothing; else the result is recorded in the same transaction as the change.
+   */
+  changeItems(userId: number, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult>;
 
   /** Keeps the best score overall and of the given day; answers the best overall. */
   saveScore(userId: number, score: number, day: string, now: number): Promise<number>;
@@ -71,7 +78,8 @@ export interface Store {
   saveRecord(userId: number, recordType: number, record: string, now: number): Promise<void>;
   getRecord(userId: number, recordType: number): Promise<string | null>;
 
-  addErrorReport(detail: string, now: number): Promise<void>;
+  /** Keeps at most `keep` newest reports. */
+  addErrorReport(detail: string, now: number, keep: number): Promise<void>;
 
   shareIdOf(userId: number, shareType: number): Promise<number>;
   /** One claim per (share, receiver); grants the receiver's reward and the sharer's invite marker together. */

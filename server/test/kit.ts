@@ -1,7 +1,10 @@
 // Real servers on loopback with a throw-away database, and a client that writes bodies as the game does.
+import { ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import { RunningServer, StartOptions, startServer } from "../app";
 import { DEFAULT_CLIENT_SECRET } from "../config";
 import { formBody, signedBody } from "../protocol";
@@ -22,7 +25,7 @@ export class TestServer {
   ) {}
 
   static async start(opts: StartOptions = {}, dir = mkdtempSync(join(tmpdir(), "game-backend-"))): Promise<TestServer> {
-    const full: StartOptions = { dbPath: join(dir, "game.sqlite"), staticDir: join(dir, "no-dist"), loginRatePerMin: 1_000_000, ...opts };
+    const full: StartOptions = { dbPath: join(dir, "game.sqlite"), staticDir: join(dir, "no-dist"), loginRatePerMin: 1_000_000, platformTestLogin: true, ...opts };
     return new TestServer(dir, full, await startServer(full));
   }
 
@@ -78,4 +81,59 @@ export function guestBody(deviceId: string, secret = DEFAULT_CLIENT_SECRET, time
 const GT_PREFIXES = ["weixin/", "user/", "contact/", "item/", "season/", "trophy/"];
 export function orderOf(path: string): "gt" | "tg" {
   return GT_PREFIXES.some((p) => path.startsWith(p)) ? "gt" : "tg";
+}
+
+/** The backend as its own process (`server/main.ts`), so a test can kill it the hard way. */
+export interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** SIGKILL: nothing is flushed or closed. */
+  kill(): Promise<void>;
+}
+
+const MAIN = fileURLToPath(new URL("../main.ts", import.meta.url));
+
+export function spawnServer(env: Record<string, string>, spawnOpts: { uid?: number; gid?: number } = {}): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "silent", LOGIN_RATE_PER_MIN: "1000000", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+    ...spawnOpts,
+  });
+  let errText = "";
+  child.stderr!.on("data", (d) => (errText += String(d)));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on("line", (line) => {
+      const m = /Game running at (\S+)/.exec(line);
+      if (m) resolve({ url: m[1].replace("localhost", "127.0.0.1"), child, kill: () => killHard(child) });
+    });
+    child.once("exit", (code) => reject(new ServerExit(code, errText)));
+  });
+}
+
+export class ServerExit extends Error {
+  constructor(
+    readonly exitCode: number | null,
+    readonly stderr: string,
+  ) {
+    super(`server exited with ${exitCode}: ${stderr}`);
+  }
+}
+
+function killHard(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once("exit", () => resolve());
+    child.kill("SIGKILL");
+  });
+}
+
+/** POSTs a body to a server's API and answers the parsed JSON, or null when no answer came. */
+export async function post(base: string, path: string, body: string, signal?: AbortSignal): Promise<{ code: number; data: any } | null> {
+  try {
+    const res = await fetch(new URL(`api/v1/${path}`, base), { method: "POST", headers: { "content-type": "text/plain" }, body, signal });
+    return (await res.json()) as { code: number; data: any };
+  } catch {
+    return null;
+  }
 }
