@@ -10,7 +10,7 @@ import type { ItemChange } from "./items";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
 import type { ChangeResult, Limits, LoginRequest, Store } from "./store";
-import { PgServer, postgresMissing, SKIP_ENV, startPostgres } from "./test/postgres";
+import { PgServer, postgresMissing, postgresSkipped, startPostgres } from "./test/postgres";
 
 interface StoreOpts {
   now?: () => number;
@@ -110,8 +110,7 @@ function useStores(backend: () => Backend) {
   return { make, closeAll };
 }
 
-const pgSkip = postgresMissing() && process.env[SKIP_ENV] === "1" ? postgresMissing() : null;
-if (pgSkip) console.warn(`PostgreSQL store tests skipped: ${pgSkip}`);
+const pgSkip = postgresSkipped();
 
 for (const backend of [sqlite, postgres]) {
   const skip = backend === postgres ? pgSkip : null;

@@ -33,6 +33,14 @@ export function postgresMissing(env = process.env): string | null {
         ` (${SKIP_ENV}=1 skips these tests instead)`;
 }
 
+/** The reason to skip the PostgreSQL tests (announced), or null: they run, and fail when PostgreSQL is missing. */
+export function postgresSkipped(env = process.env): string | null {
+  const missing = postgresMissing(env);
+  if (!missing || env[SKIP_ENV] !== "1") return null;
+  console.warn(`PostgreSQL tests skipped: ${missing}`);
+  return missing;
+}
+
 export interface PgServer {
   /** Connection URL of a database on this server. */
   url(database?: string): string;
