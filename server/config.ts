@@ -62,7 +62,7 @@ export function defaultConfig(): Config {
     host: "0.0.0.0",
     dbPath: "data/game.sqlite",
     databaseUrl: "",
-    dbPoolMax: 10,
+    dbPoolMax: 20,
     staticDir: "dist",
     clientSecret: DEFAULT_CLIENT_SECRET,
     gameId: 68,

@@ -118,7 +118,7 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
 export async function openPgStore(url: string, opts: PgOptions = {}): Promise<Store> {
   const clock = opts.now ?? Date.now;
   const requestTtlMs = (opts.requestIdTtlSec ?? 86400) * 1000;
-  const pool = new pg.Pool({ connectionString: url, max: opts.poolMax ?? 10, types });
+  const pool = new pg.Pool({ connectionString: url, max: opts.poolMax ?? 20, types });
   // A connection dropped while idle is replaced on its next use; without a listener it would end the process.
   pool.on("error", () => {});
   try {
