@@ -9,9 +9,8 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { BenchRow } from "./run";
-import { DEFAULT_CLIENT_SECRET } from "../server/config";
-import { formBody, signedBody } from "../server/protocol";
-import { post, ServerProcess, spawnServer } from "../server/test/kit";
+import { formBody } from "../server/protocol";
+import { guestBody, post, ServerProcess, spawnServer } from "../server/test/kit";
 import { startPostgres } from "../server/test/postgres";
 
 /** Connections in all, shared out over the processes. */
@@ -66,17 +65,7 @@ async function load(targets: Array<{ url: string; body: () => string }>): Promis
   return { rps: mid(runs.map((r) => r.rps)), p50: mid(runs.map((r) => r.p50)), p99: mid(runs.map((r) => r.p99)), failed: runs.reduce((n, r) => n + r.failed, 0) };
 }
 
-const loginBody = (deviceId: string) =>
-  signedBody(
-    [
-      ["game_id", 68],
-      ["device_id", deviceId],
-      ["channel_id", 0],
-      ["channel_sub", 0],
-      ["time", Math.floor(Date.now() / 1000)],
-    ],
-    DEFAULT_CLIENT_SECRET,
-  );
+const loginBody = (deviceId: string) => guestBody(deviceId);
 
 const api = (base: string, path: string) => new URL(`api/v1/${path}`, base).href;
 

@@ -6,8 +6,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { applyChanges, cutGrants, resultOf, resultText } from "./inventory";
+import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
-import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
+import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
@@ -29,26 +30,6 @@ export interface PgOptions {
 }
 
 type Client = pg.PoolClient;
-
-interface UserDbRow {
-  id: number;
-  kind: UserKind;
-  ext_id: string;
-  nick_name: string;
-  avatar: string;
-  channel_id: number;
-  channel_sub: number;
-}
-
-const toUser = (r: UserDbRow): UserRow => ({
-  id: r.id,
-  kind: r.kind,
-  extId: r.ext_id,
-  nickName: r.nick_name,
-  avatar: r.avatar,
-  channelId: r.channel_id,
-  channelSub: r.channel_sub,
-});
 
 // bigint columns hold ids, counts and millisecond times, all well inside the safe integers.
 const INT8 = 20;

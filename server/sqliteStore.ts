@@ -91,7 +91,7 @@ CREATE TABLE IF NOT EXISTS entry_awards (
 );
 `;
 
-interface UserDbRow {
+export interface UserDbRow {
   id: number;
   kind: UserKind;
   ext_id: string;
@@ -101,7 +101,7 @@ interface UserDbRow {
   channel_sub: number;
 }
 
-const toUser = (r: UserDbRow): UserRow => ({
+export const toUser = (r: UserDbRow): UserRow => ({
   id: r.id,
   kind: r.kind,
   extId: r.ext_id,
