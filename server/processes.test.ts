@@ -62,19 +62,21 @@ const counts = async (base: string, token: string) => (await post(base, "item/us
     const procs = await backends(3);
     const token: string = (await post(procs[0].url, "kelvo/guestLogin", guestBody("multi-kill")))!.data.token;
     const victim = procs[1];
-    const sent = Array.from({ length: 600 }, (_, i) => ({ proc: procs[i % 3], reply: change(procs[i % 3].url, token, "4001:3,4004:1") }));
-    // Kill once some of the victim's changes are acknowledged, while the rest are still in flight.
+    // Ten streams of taps per process, each waiting for its answer before the next, as a client does;
+    // the victim is killed once some of its changes are acknowledged, while the rest keep coming.
     let victimAcks = 0;
-    await new Promise<void>((resolve) => {
-      for (const s of sent)
-        if (s.proc === victim)
-          void s.reply.then((r) => {
-            if (r?.code === 0 && ++victimAcks === 20) resolve();
-          });
-    });
-    await victim.kill();
-    const replies = await Promise.all(sent.map((s) => s.reply));
-
+    let killed: Promise<void> | undefined;
+    const stream = async (base: string) => {
+      const out: Array<{ code: number } | null> = [];
+      for (let i = 0; i < 30; i++) {
+        const r = await change(base, token, "4001:3,4004:1");
+        out.push(r);
+        if (base === victim.url && r?.code === 0 && ++victimAcks === 20) killed = victim.kill();
+      }
+      return out;
+    };
+    const replies = (await Promise.all(procs.flatMap((p) => Array.from({ length: 10 }, () => stream(p.url))))).flat();
+    await killed;
     const acked = replies.filter((r) => r?.code === 0).length;
     const unanswered = replies.filter((r) => r === null).length;
     expect(replies.every((r) => r === null || r.code === 0)).toBe(true);
