@@ -46,6 +46,11 @@ export interface Config {
   /** Error reports: longest detail kept (longer ones are cut) and how many newest reports are kept. */
   errorReportMaxBytes: number;
   errorReportsKept: number;
+  /** A call that finds the database locked by another process fails after this long. */
+  dbBusyMs: number;
+  /** Whole request (headers and body) must arrive within this; an idle connection is closed after the other. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
 }
 
 export const DEFAULT_ITEM_LIMITS: Record<ItemId, number> = {
@@ -71,7 +76,7 @@ export function defaultConfig(): Config {
     allowedOrigin: "",
     loginRatePerMin: 300,
     tokenTtlSec: 30 * 24 * 3600,
-    platformTestLogin: true,
+    platformTestLogin: false,
     bodyLimitBytes: 64 * 1024,
     recordMaxBytes: 16 * 1024,
     scoreMax: 10_000_000,
@@ -85,6 +90,9 @@ export function defaultConfig(): Config {
     requestIdTtlSec: 86400,
     errorReportMaxBytes: 4096,
     errorReportsKept: 5000,
+    dbBusyMs: 1000,
+    requestTimeoutMs: 15_000,
+    connectionTimeoutMs: 30_000,
   };
 }
 
@@ -148,5 +156,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestIdTtlSec: int("REQUEST_ID_TTL_SEC", env.REQUEST_ID_TTL_SEC, d.requestIdTtlSec, 1, 365 * 24 * 3600),
     errorReportMaxBytes: int("ERROR_REPORT_MAX_BYTES", env.ERROR_REPORT_MAX_BYTES, d.errorReportMaxBytes, 256, 60 * 1024),
     errorReportsKept: int("ERROR_REPORTS_KEPT", env.ERROR_REPORTS_KEPT, d.errorReportsKept, 1, 1e7),
+    dbBusyMs: int("DB_BUSY_MS", env.DB_BUSY_MS, d.dbBusyMs, 0, 60_000),
+    requestTimeoutMs: int("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 100, 600_000),
+    connectionTimeoutMs: int("CONNECTION_TIMEOUT_MS", env.CONNECTION_TIMEOUT_MS, d.connectionTimeoutMs, 100, 600_000),
   };
 }
