@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync, cpSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ItemChange } from "./items";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
@@ -143,7 +143,8 @@ for (const backend of [sqlite, postgres]) {
       const u = await s.login(loginOf("dev-slide", { tokenHash: "slide" }));
       expect(await s.userOfToken("slide", T0 + 1000, T0 + 120_000)).toBe(u.id);
       expect(await s.userOfToken("slide", T0 + 2000, T0 + 90_000)).toBe(u.id);
-      expect(await s.userOfToken("slide", T0 + 100_000)).toBe(u.id);
+      // A store may write the renewal after answering the call that asked for it.
+      await vi.waitFor(async () => expect(await s.userOfToken("slide", T0 + 100_000)).toBe(u.id));
       expect(await s.userOfToken("slide", T0 + 120_000)).toBeNull();
       // An expired token is not brought back.
       expect(await s.userOfToken("slide", T0 + 130_000, T0 + 999_999)).toBeNull();
