@@ -162,12 +162,26 @@ export async function run(): Promise<BenchRow[]> {
       ]);
     });
 
+    // As clients that name each action send them: every change with a new request id, kept by the server.
+    let r = 0;
+    const named = await medianLoad(api("item/itemChange2"), () => {
+      const t = tokens[r % tokens.length];
+      const grant = Math.floor(r / tokens.length) % 2 === 0;
+      return formBody([
+        ["game_id", 68],
+        ["token", t],
+        ["items", grant ? "4001:2" : "4001:-1"],
+        ["requestId", `bench-${process.pid}-${r++}`],
+      ]);
+    });
+
     return [
       { name: "bare Fastify route throughput", value: bare.rps, unit: "req/s", note: `${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION_S} s, loopback` },
       { name: "bare Fastify route latency p50", value: bare.p50, unit: "ms" },
       { name: "bare Fastify route latency p99", value: bare.p99, unit: "ms" },
       ...rows("backend guest login", logins, bare),
       ...rows("backend item change", items, bare),
+      ...rows("backend item change with request id", named, bare),
     ];
   } finally {
     await stopChild(bareProc.child);

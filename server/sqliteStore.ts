@@ -129,7 +129,7 @@ CREATE TABLE IF NOT EXISTS item_requests (
   created_at INTEGER NOT NULL,
   result TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
-);
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
 CREATE TABLE IF NOT EXISTS entry_awards (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
