@@ -11,6 +11,7 @@ import { Config, defaultConfig } from "./config";
 import { parseItemChanges } from "./items";
 import { checkSign, parseFields } from "./protocol";
 import { openSqliteStore } from "./sqliteStore";
+import { openPgStore } from "./pgStore";
 import type { Store } from "./store";
 
 export const API_PREFIX = "/api/v1/";
@@ -77,7 +78,12 @@ function rewardSetting(name: string, text: string) {
 
 export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
   const cfg: Config = { ...defaultConfig(), host: "127.0.0.1", port: 0, logLevel: "silent", ...opts };
-  const store = opts.store ?? openSqliteStore(cfg.dbPath, cfg.dbSync, { requestIdTtlSec: cfg.requestIdTtlSec, now: opts.now, busyMs: cfg.dbBusyMs });
+  const storeOpts = { requestIdTtlSec: cfg.requestIdTtlSec, now: opts.now };
+  const store =
+    opts.store ??
+    (cfg.databaseUrl
+      ? await openPgStore(cfg.databaseUrl, { ...storeOpts, poolMax: cfg.dbPoolMax })
+      : openSqliteStore(cfg.dbPath, cfg.dbSync, { ...storeOpts, busyMs: cfg.dbBusyMs }));
   const ctx: Ctx = {
     cfg,
     store,

@@ -40,6 +40,10 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     console.error("usage: npm run backup -- <backup file>   (the database is DB_PATH, default data/game.sqlite)");
     process.exit(2);
   }
+  if (loadConfig().databaseUrl) {
+    console.error("DATABASE_URL is set: this backs up the SQLite file only; back PostgreSQL up with pg_dump (see server/README.md)");
+    process.exit(2);
+  }
   const source = loadConfig().dbPath;
   try {
     const size = await backup(source, dest);

@@ -8,6 +8,10 @@ export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL connection URL; "" keeps the SQLite file of `dbPath`. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL each process keeps at most. */
+  dbPoolMax: number;
   /** Folder of the built game; served at "/" when it exists. */
   staticDir: string;
   clientSecret: string;
@@ -71,6 +75,8 @@ export function defaultConfig(): Config {
     port: 8080,
     host: "0.0.0.0",
     dbPath: "data/game.sqlite",
+    databaseUrl: "",
+    dbPoolMax: 20,
     staticDir: "dist",
     clientSecret: DEFAULT_CLIENT_SECRET,
     gameId: 68,
@@ -136,6 +142,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: int("PORT", env.PORT, d.port, 0, 65535),
     host: env.HOST || d.host,
     dbPath: env.DB_PATH || d.dbPath,
+    databaseUrl: (env.DATABASE_URL ?? d.databaseUrl).trim(),
+    dbPoolMax: int("DB_POOL_MAX", env.DB_POOL_MAX, d.dbPoolMax, 1, 1000),
     staticDir: env.STATIC_DIR || d.staticDir,
     clientSecret: secret,
     gameId: int("GAME_ID", env.GAME_ID, d.gameId, 1, 2 ** 31 - 1),

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
+import { resultOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
@@ -137,7 +138,7 @@ CREATE TABLE IF NOT EXISTS entry_awards (
 );
 `;
 
-interface UserDbRow {
+export interface UserDbRow {
   id: number;
   kind: UserKind;
   ext_id: string;
@@ -147,7 +148,7 @@ interface UserDbRow {
   channel_sub: number;
 }
 
-const toUser = (r: UserDbRow): UserRow => ({
+export const toUser = (r: UserDbRow): UserRow => ({
   id: r.id,
   kind: r.kind,
   extId: r.ext_id,
@@ -156,13 +157,6 @@ const toUser = (r: UserDbRow): UserRow => ({
   channelId: r.channel_id,
   channelSub: r.channel_sub,
 });
-
-/** A change's answer as recorded for repeats of its request id. */
-const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
-function resultOf(text: string): ChangeResult {
-  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | { ok: false; reason: "not_enough" | "over_limit" };
-  return v.ok ? { ok: true, counts: new Map(v.counts) } : v;
-}
 
 export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", opts: SqliteOptions = {}): Store {
   const clock = opts.now ?? Date.now;
