@@ -96,8 +96,7 @@ describe("engine in Chromium", () => {
     const cy = btn.y + btn.height / 2;
 
     await page.touchscreen.tap(cx, cy);
-    await page.waitForTimeout(50);
-    expect(await logOf(page)).toEqual(["btn:mousedown:btnBox:id", "stage:mousedown:btnBox:id", "btn:mouseup:btnBox:id", "stage:mouseup:btnBox:id", "btn:click:btnBox:id"]);
+    await expect.poll(() => logOf(page)).toEqual(["btn:mousedown:btnBox:id", "stage:mousedown:btnBox:id", "btn:mouseup:btnBox:id", "stage:mouseup:btnBox:id", "btn:click:btnBox:id"]);
 
     // Mouse: press, slide off, release elsewhere on the stage: the button hears mouseout, no click.
     await page.mouse.move(cx, cy);
@@ -115,7 +114,7 @@ describe("engine in Chromium", () => {
     await page.mouse.down();
     await page.mouse.move(-20, -20, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(50);
+    await expect.poll(async () => (await logOf(page)).filter((l) => l.startsWith("stage:mouseup")).length).toBeGreaterThan(0);
     const off = await logOf(page);
     expect(off.filter((l) => l.startsWith("stage:mouseup")).length).toBe(1);
     expect(off.filter((l) => l.startsWith("btn:click"))).toEqual([]);
