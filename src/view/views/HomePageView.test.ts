@@ -100,9 +100,10 @@ function tap(n: Node): void {
   Engine.pointer.up(1, x, y);
 }
 
-/** Pages with the arrow to the entry at `index` and lets the glide arrive. */
+/** Pages with the arrow to the entry at `index` and lets the glide arrive; fails when a tap does not page on. */
 function pageTo(v: HomePageView, index: number): void {
-  while (v._curPage < index) {
+  for (let taps = 0; v._curPage < index; taps++) {
+    if (taps >= index + 1) throw new Error(`paging to ${index} stopped at ${v._curPage} after ${taps} taps`);
     tap(v.pageNextBtn);
     clock.step(60);
   }
