@@ -71,16 +71,25 @@ describe("player record", () => {
     expect(Policy.storageDatas).toEqual({ ...defaultPlayerRecord(), highScore: 9 });
   });
 
-  it("keeps the bests of a round and saves them", () => {
+  it.each([
+    ["a tower above the best", 40, 12, { highScore: 55, highTower: 12 }],
+    ["a score above the best", 70, 8, { highScore: 70, highTower: 10 }],
+    ["both above", 70, 12, { highScore: 70, highTower: 12 }],
+    ["both below", 40, 8, { highScore: 55, highTower: 10 }],
+    ["both equal", 55, 10, { highScore: 55, highTower: 10 }],
+  ])("keeps the bests of a round and saves them: %s", (_what, score, tower, bests) => {
     Policy.storageDatas.highScore = 55;
     Policy.storageDatas.highTower = 10;
-    Policy.score = 40;
-    Policy.tower = 12;
+    Policy.score = score;
+    Policy.tower = tower;
     Policy.rec_high_score();
-    expect(JSON.parse(LocalStore.getItem(KEY)!)).toMatchObject({ highScore: 55, highTower: 12 });
+    expect(Policy.storageDatas).toMatchObject(bests);
+    expect(JSON.parse(LocalStore.getItem(KEY)!)).toMatchObject(bests);
   });
 
   it("choosing the character already chosen saves nothing but sets the avatar", () => {
+    // Another character's avatar, so the one chosen must really be set by the call.
+    Policy.curAvatarVo = TablePolicy.avatars!.get(1004)!;
     LocalStore.setItem(KEY, "untouched");
     Policy.save_using_fid_toSever(1001);
     expect(LocalStore.getItem(KEY)).toBe("untouched");
