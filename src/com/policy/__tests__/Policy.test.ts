@@ -23,6 +23,9 @@ import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable 
 const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
 import { defaultPlayerRecord } from "../../vo/PlayerRecord";
 import { Vector3 } from "../../../engine/three";
+import { OrderedMap } from "../../../engine/core/OrderedMap";
+import { DicAvatarVO } from "../../vo/DicAvatarVO";
+import { ItemUtil } from "../../utils/ItemUtil";
 
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 
@@ -150,6 +153,41 @@ describe("character list", () => {
     expect(Policy.using_index).toBe(0);
     // One list object refilled in place.
     expect(Policy.getShopPeopleDicAvatars()).toBe(list);
+  });
+
+  it.each([
+    // kind, param, highScore, highTower, invite markers (item 4004), trial, expected entry
+    ["best score short", 1, 300, 299, 0, 0, false, { unlock: false, realOpen: false, t: "历史最高分300" }],
+    ["best score reached", 1, 300, 300, 0, 0, false, { unlock: true, realOpen: true }],
+    ["invites short", 3, 3, 0, 0, 1, false, { unlock: false, realOpen: false, t: "邀请好友1/3", now: 1, need: 3 }],
+    ["no invite yet", 3, 3, 0, 0, 0, false, { unlock: false, realOpen: false, t: "邀请好友0/3", now: 0, need: 3 }],
+    ["invites reached", 3, 3, 0, 0, 3, false, { unlock: true, realOpen: true }],
+    ["invites short, on a trial", 3, 3, 0, 0, 1, true, { unlock: true, realOpen: false }],
+    ["best tower short", 4, 20, 0, 19, 0, false, { unlock: false, realOpen: false, t: "历史最高塔20" }],
+    ["best tower reached", 4, 20, 0, 20, 0, false, { unlock: true, realOpen: true }],
+    ["best tower short, on a trial", 4, 20, 0, 19, 0, true, { unlock: true, realOpen: false }],
+    ["an unknown kind", 6, 1, 0, 0, 0, false, { unlock: false, realOpen: false }],
+  ] as const)("lock rule, %s", (_what, kind, param, highScore, highTower, invites, trial, want) => {
+    const shipped = TablePolicy.avatars;
+    const items = ItemUtil._itemArr;
+    const now = TimeUtil.getServerTime();
+    try {
+      TablePolicy.avatars = new OrderedMap<number, DicAvatarVO>();
+      TablePolicy.avatars.set(1001, Object.assign(new DicAvatarVO(), { id: 1001, type: 1, sort: 1, unlock_type: 0, unlock_param: 0 }));
+      TablePolicy.avatars.set(1100, Object.assign(new DicAvatarVO(), { id: 1100, type: 1, sort: 2, unlock_type: kind, unlock_param: param }));
+      Object.assign(Policy.storageDatas, { highScore, highTower });
+      ItemUtil._itemArr = { 4004: invites } as any;
+      if (trial) Policy.videoFishTimes = { 1100: now + 60_000 };
+      const s = Policy.getShopPeopleDicAvatars().find((x) => x.f.id === 1100)!;
+      expect({ ...s, unlock: !!s.unlock, realOpen: !!s.realOpen }).toMatchObject(want);
+      if (!("t" in want)) expect(s.t ?? "").toBe("");
+      // Only a locked entry is a candidate of the random unlock; an unknown kind is neither.
+      expect(Policy.unlockFishes.includes(s)).toBe("t" in want);
+      expect(Policy.openFishs.includes(s)).toBe(want.unlock);
+    } finally {
+      TablePolicy.avatars = shipped;
+      ItemUtil._itemArr = items;
+    }
   });
 
   it("a running trial unlocks a character until its end passes", () => {
