@@ -215,6 +215,22 @@ describe("HomePageView pop-ups", () => {
   });
 });
 
+describe("HomePageView lucky-wheel button", () => {
+  it("asks the native side for a rewarded video with no callback: no screen opens, nothing is granted", () => {
+    const video = vi.spyOn(GameBridge, "showRewardVideo").mockImplementation(() => undefined);
+    try {
+      const v = open();
+      tap(v.turnBonusBtn);
+      expect(video).toHaveBeenCalledTimes(1);
+      expect(video.mock.calls[0]![0] ?? null).toBeNull();
+      expect(opened).toEqual([]);
+      expect(changes).toEqual([]);
+    } finally {
+      video.mockRestore();
+    }
+  });
+});
+
 describe("HomePageView buying with diamonds", () => {
   it.each([
     ["more than enough", 600, ["4001:-100"], []],
