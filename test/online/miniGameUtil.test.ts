@@ -236,7 +236,7 @@ describe("endpoints", () => {
     ["the entry award is granted", "openingAward/getOpeningAward", { code: 0, data: { item: "4001:50,4003:5" } }, { 4001: 70, 4003: 5 }],
     ["a refused entry award grants nothing", "openingAward/getOpeningAward", { code: 10702, data: {} }, { 4001: 20 }],
   ])("%s", async (_what, path, reply, counts) => {
-    w.ItemUtil._itemArr = { 4001: 20, ...(path === "trophy/exchange" ? { 4002: 3 } : {}) };
+    w.ItemUtil._itemArr = path === "trophy/exchange" ? { 4001: 20, 4002: 3 } : { 4001: 20 };
     w.ItemUtil._lastReqTime = w.Browser.now(); // no refresh right after
     w.MiniGameUtil._trophy_listInfo = [
       { trophy_id: 4, item_cost: "4001:100" },
