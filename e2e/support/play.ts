@@ -212,7 +212,10 @@ export async function holdUntilLength(page: Page, cdp: CDPSession, len: number, 
   await touch(cdp, "touchStart", page);
   let s: GameState;
   try {
-    s = await stepUntil(page, "ruler of " + len, (v, l) => typeof v.ruler === "number" && v.ruler >= l, len, Math.ceil(len / GROW) + 120);
+    // The frames the growth needs at once (one picture, not one per frame), then single frames for any rest.
+    const ahead = Math.floor(len / GROW) - 1;
+    if (ahead > 0) await step(page, ahead);
+    s = await stepUntil(page, "ruler of " + len, (v, l) => typeof v.ruler === "number" && v.ruler >= l, len, 120);
   } finally {
     await touch(cdp, "touchEnd", page);
     if (!keepHeld) await resume(page);
