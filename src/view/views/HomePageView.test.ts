@@ -103,9 +103,10 @@ function tap(n: Node): void {
   Engine.pointer.up(1, x, y, paced);
 }
 
-/** Pages with the arrow to the entry at `index` and lets the glide arrive. */
+/** Pages with the arrow to the entry at `index` and lets the glide arrive; fails when a tap does not page on. */
 function pageTo(v: HomePageView, index: number): void {
-  while (v._curPage < index) {
+  for (let taps = 0; v._curPage < index; taps++) {
+    if (taps >= index + 1) throw new Error(`paging to ${index} stopped at ${v._curPage} after ${taps} taps`);
     tap(v.pageNextBtn);
     clock.step(60);
   }
@@ -214,6 +215,22 @@ describe("HomePageView pop-ups", () => {
     giftDue = true;
     WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
     expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
+  });
+});
+
+describe("HomePageView lucky-wheel button", () => {
+  it("asks the native side for a rewarded video with no callback: no screen opens, nothing is granted", () => {
+    const video = vi.spyOn(GameBridge, "showRewardVideo").mockImplementation(() => undefined);
+    try {
+      const v = open();
+      tap(v.turnBonusBtn);
+      expect(video).toHaveBeenCalledTimes(1);
+      expect(video.mock.calls[0]![0] ?? null).toBeNull();
+      expect(opened).toEqual([]);
+      expect(changes).toEqual([]);
+    } finally {
+      video.mockRestore();
+    }
   });
 });
 
