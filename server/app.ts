@@ -3,7 +3,9 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { existsSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { relative, sep } from "node:path";
 import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
 import { Code } from "./codes";
 import { Config, defaultConfig } from "./config";
@@ -136,7 +138,22 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 
   const staticRoot = resolve(cfg.staticDir);
   if (existsSync(staticRoot)) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: "/", index: ["index.html"] });
+    const immutable = hashedFiles(staticRoot);
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: "/",
+      index: ["index.html"],
+      // Brotli or gzip twins written at build time ("main-….js.br") are sent to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const rel = relative(staticRoot, file.replace(/\.(br|gz)$/, "")).split(sep).join("/");
+        // A content-hashed name never changes content; every other file (the pages, "version.json",
+        // plain package paths) is revalidated on each visit.
+        res.setHeader("Cache-Control", immutable(rel) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
     app.addHook("onSend", async (req, reply, payload) => {
       const path = req.url.split("?")[0];
       const ext = path.slice(path.lastIndexOf(".")).toLowerCase();
@@ -165,6 +182,21 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   });
 
   return { app, store };
+}
+
+/**
+ * Which files of the build carry their content's hash in the name: the bundler's "assets/" folder and
+ * the versioned names "version.json" maps to. Read once at start; a file added later counts as plain.
+ */
+export function hashedFiles(root: string): (rel: string) => boolean {
+  const versioned = new Set<string>();
+  try {
+    const manifest = JSON.parse(readFileSync(resolve(root, "version.json"), "utf8")) as Record<string, unknown>;
+    for (const [plain, name] of Object.entries(manifest)) if (typeof name === "string" && name !== plain) versioned.add(name);
+  } catch {
+    // No manifest: only the bundler's files are hashed.
+  }
+  return (rel) => rel.startsWith("assets/") || versioned.has(rel);
 }
 
 function escapeHtml(s: string) {
