@@ -35,7 +35,7 @@ const BODY_TYPES = /^(application\/x-www-form-urlencoded|text\/plain)\s*(;|$)/i;
 
 /** JSON types of the package whose extensions the MIME table does not know. */
 const EXTRA_TYPES: Record<string, string> = {
-  ".lh": "application/json; charset=utf-8",
+  ".lh": "model/gltf-binary",
   ".atlas": "application/json; charset=utf-8",
   ".wav": "audio/wav",
 };

@@ -29,7 +29,7 @@ describe("the built game", () => {
     ["/index.html?test=1&x=2", 200, "text/html"],
     ["/version.json", 200, "application/json"],
     ["/res/atlas/loading1a2b3c4d.atlas", 200, "application/json"],
-    ["/CDN_test/box.lh", 200, "application/json"],
+    ["/CDN_test/box.lh", 200, "model/gltf-binary"],
     ["/CDN_test/music/fail.wav", 200, "audio/wav"],
     ["/missing.png", 404, "text/plain"],
   ])("GET %s answers %i %s", async (path, status, type) => {
