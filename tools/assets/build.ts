@@ -14,6 +14,7 @@ import { buildImages } from "./images";
 import { buildLoading } from "./loading";
 import { MANIFEST_FILE } from "./manifest";
 import { buildModels } from "./models/index";
+import { quantizePng } from "./quantize";
 import { buildSounds } from "./sounds";
 import { buildTables } from "./tables";
 import { buildTrueColors } from "./trueColors";
@@ -23,16 +24,20 @@ export async function buildAssets(out: string): Promise<void> {
   // Start clean so that nothing stale survives a rename; a manifest never belongs in public/.
   for (const dir of ["res", "CDN_test"]) rmSync(join(out, dir), { recursive: true, force: true });
   rmSync(join(out, MANIFEST_FILE), { force: true });
-  build2d(out);
+  await build2d(out);
   await buildModels(out);
 }
 
+/** Atlas pages drawn with few colours, whose palette PNG looks the same; "trueColors" keeps its gradients whole. */
+const PALETTE_ATLASES = ["loading", "gameTextures", "ad"];
+
 /** Everything but the 3D models: atlases, pictures, sounds, tables and configuration. */
-export function build2d(out: string): void {
+export async function build2d(out: string): Promise<void> {
   buildLoading(out);
   buildGameTextures(out);
   buildTrueColors(out);
   buildAd(out);
+  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`));
   buildImages(out);
   buildSounds(out);
   buildTables(out);
