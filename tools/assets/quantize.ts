@@ -17,7 +17,8 @@ export async function quantizePng(file: string): Promise<number> {
   let after: Buffer;
   try {
     after = await sharp(img.data, { raw: { width: img.width, height: img.height, channels: 4 } })
-      .png({ palette: true, quality: QUALITY, effort: 10, compressionLevel: 9, adaptiveFiltering: false })
+      // Half dithering: none bands the button gradients, full puts grain on the near-flat panels at tablet sizes.
+      .png({ palette: true, quality: QUALITY, effort: 10, compressionLevel: 9, adaptiveFiltering: false, dither: 0.5 })
       .toBuffer();
   } catch {
     return 0;
