@@ -57,16 +57,20 @@ function watch(cdp: CDPSession): { take(): Wire } {
   let bytes = 0;
   let requests = 0;
   let scriptBytes = 0;
-  cdp.on("Network.responseReceived", (e: any) => types.set(e.requestId, e.type));
+  const urls = new Map<string, string>();
+  cdp.on("Network.responseReceived", (e: any) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
   cdp.on("Network.responseReceivedExtraInfo", (e: any) => {
     if (wired.has(e.requestId)) return;
     wired.add(e.requestId);
     requests++;
-    if (process.env.BENCH_NET_DEBUG) console.error(`net: ${e.statusCode} ${e.requestId}`);
   });
   cdp.on("Network.loadingFinished", (e: any) => {
     if (!wired.has(e.requestId)) return;
     bytes += e.encodedDataLength;
+    if (process.env.BENCH_NET_DEBUG) console.error(`net: ${e.encodedDataLength} ${urls.get(e.requestId)}`);
     if (types.get(e.requestId) === "Script") scriptBytes += e.encodedDataLength;
   });
   return {

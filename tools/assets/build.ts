@@ -5,7 +5,7 @@
  *
  * Usage: tsx tools/assets/build.ts [outDir=public]
  */
-import { existsSync, rmSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAd } from "./ad";
@@ -37,8 +37,14 @@ export async function build2d(out: string): Promise<void> {
   buildGameTextures(out);
   buildTrueColors(out);
   buildAd(out);
-  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`));
   buildImages(out);
+  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`));
+  // The portraits of the home carousel load before the home screen; each is its own small palette.
+  for (const folder of ["people", "animal"]) {
+    const dir = join(out, "CDN_test/avatar", folder);
+    for (const f of readdirSync(dir).filter((n) => n.endsWith(".png")).sort()) await quantizePng(join(dir, f));
+  }
+  await quantizePng(join(out, "res/images/head.png"));
   buildSounds(out);
   buildTables(out);
 }
