@@ -358,6 +358,35 @@ describe("HomePageView starting a round", () => {
     }
   });
 
+  it("fetches the centred owned character's model once the carousel rests, and none while it moves or for a locked one", () => {
+    const loads: string[] = [];
+    const spy = vi.spyOn(Loader, "load").mockImplementation((u: any, _c: any, _p: any, type?: string) => void (type === "lh" && loads.push(`${type} ${u}`)));
+    try {
+      const model = (fid: number) => "lh " + Policy.getCurPeopleUrl(TablePolicy.avatars!.get(fid)!);
+      const v = open();
+      expect(loads).toEqual([]);
+      clock.step(40);
+      expect(loads).toEqual([model(1001)]);
+      // Two quick pages: only where the carousel stops counts, and that character is locked.
+      loads.length = 0;
+      tap(v.pageNextBtn);
+      clock.step(10);
+      tap(v.pageNextBtn);
+      clock.step(120);
+      expect(v.fdata!.unlock).toBe(false);
+      expect(loads).toEqual([]);
+      // A model already there is not fetched again.
+      Loader.cacheRes(Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!), {});
+      v.destroy();
+      open();
+      clock.step(40);
+      expect(loads).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      Loader.clearRes(Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!));
+    }
+  });
+
   it.each([
     ["a watched video records the trial and starts", 0, true, false, true],
     ["an abandoned video gives the button back", 0, false, true, false],
