@@ -111,6 +111,7 @@ describe("loading through the resource-version manifest", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await until(() => state(page), (s) => s?.playing === false, "the end of the round", 20000);
     await until(() => Promise.resolve(requested.includes(fail!)), (v) => v, "the failure sound", 10000);
+    await until(() => Promise.resolve(statuses.get(fail!)), (v) => v !== undefined, "the failure sound's answer", 10000);
 
     expect(statuses.get(fail!)).toBe(200);
     // The character of the round and the button click come versioned too.

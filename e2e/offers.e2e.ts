@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { HOME, holdTouch, itemCount as item, locate, realErrors, shot, sleep, startRound, state, tap, until, type GameState } from "./support/play";
+import { frames, HOME, holdTouch, itemCount as item, locate, realErrors, shot, sleep, startRound, state, tap, until, type GameState } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 import { shortVideos, skipVideo, videoEvents, watchVideo } from "./support/video";
 
@@ -79,6 +79,7 @@ describe("video offers in a phone browser", () => {
 
   it("the free trial: an abandoned video keeps the character locked and the button live; a watched one starts a round with it", async () => {
     // The character after the first one is locked, so the trial button stands in for the start button.
+    await frames(page, 24);
     await tap(page, HOME, "pageNextBtn");
     await until(() => locate(page, HOME, "freeTryBtn"), (r) => r != null, "the free-trial button");
     await sleep(600);

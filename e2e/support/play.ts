@@ -111,6 +111,8 @@ export async function closePopups(page: Page): Promise<GameState> {
  * which offers a trial instead of the start button: the arrow pages back to an owned one first.
  */
 export async function startRound(page: Page): Promise<GameState> {
+  // A screen closed just before takes no press for a short game time: let it pass.
+  await frames(page, 24);
   for (let i = 0; i < 12 && (await locate(page, HOME, "startBtn")) == null; i++) {
     await tap(page, HOME, "pagePrevBtn");
     await frames(page, 30);
