@@ -18,6 +18,8 @@ import { Handler } from "../../../engine/core/Handler";
 import { AnimalProxy } from "../../scenes/AnimalProxy";
 import { TaDelegate } from "../../scenes/delegate/TaDelegate";
 import { RulerDelegate } from "../../scenes/delegate/RulerDelegate";
+import { CharacterDelegate } from "../../scenes/delegate/CharacterDelegate";
+import { ActorNames, ViewRegistry } from "../../manager/ViewRegistry";
 import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../../tools/assets/tables";
 
 const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
@@ -27,6 +29,10 @@ import { Vector3 } from "../../../engine/three";
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 
 beforeAll(() => {
+  ViewRegistry.bindActor(ActorNames.TA, TaDelegate);
+  ViewRegistry.bindActor(ActorNames.RULER, RulerDelegate);
+  ViewRegistry.bindActor(ActorNames.CHARACTER, CharacterDelegate);
+  ViewRegistry.bindActor(ActorNames.ANIMALS, AnimalProxy);
   URLEnum.CDN = "CDN_test";
   URLEnum.__init__();
   Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));

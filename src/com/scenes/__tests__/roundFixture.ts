@@ -15,6 +15,7 @@ import { URLEnum } from "../../policy/URLEnum";
 import { OrderedMap } from "../../../engine/core/OrderedMap";
 import { DicAvatarVO } from "../../vo/DicAvatarVO";
 import { MathUtil2 } from "../../utils/MathUtil2";
+import { bindGameClasses } from "../../../GameBindings";
 import { GameScene } from "../GameScene";
 import { Logic } from "../Logic";
 
@@ -61,6 +62,7 @@ export function watchSounds(): void {
 /** Builds the scene once per test file, with every model the round needs in the loader's cache. */
 export function setupScene(): GameScene {
   if (scene) return scene;
+  bindGameClasses();
   URLEnum.CDN = "CDN_test";
   URLEnum.__init__();
   Policy.timer = new Timer();

@@ -11,7 +11,7 @@ import { Policy } from "../../policy/Policy";
 import { MathUtil3D } from "../../utils/MathUtil3D";
 import { TimerUtil } from "../../utils/TimerUtil";
 import { AnimalProxy } from "../AnimalProxy";
-import { Logic } from "../Logic";
+import { RoundScene } from "../RoundScene";
 import type { ReachRecord } from "../ReachRecord";
 
 /** Units walked per gameplay frame. */
@@ -166,7 +166,7 @@ export class CharacterDelegate {
       Policy.unlockTaDatas.push(this._pathData.ta);
       this.pathTas.shift();
       this.pathTasLen--;
-      Logic.getIns().scene?.showGetAnimalView();
+      RoundScene.current?.showGetAnimalView();
     }
   }
 
