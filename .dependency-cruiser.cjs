@@ -5,7 +5,8 @@
  * no run-time circle (a circle closed only through `import type` is allowed).
  */
 const ROOT = "^src/[^/]+\\.ts$";
-const LIBS = "^(pixi\\.js|three|howler|@tweenjs/tween\\.js|spark-md5)($|/)";
+// Matched on the resolved file, with their type packages.
+const LIBS = "(^|/)node_modules/(@types/)?(pixi\\.js|three|howler|@tweenjs/tween\\.js|spark-md5)/";
 // Tests set the game up themselves (they may bind screens as the composition root does).
 const TESTS = "\\.test\\.ts$|/__tests__/";
 // Test files that already build three.js stand-ins (clips, textures) for the scene.
@@ -53,7 +54,7 @@ module.exports = {
       comment: "The scene's test fixture may build three.js objects, nothing else of the libraries.",
       severity: "error",
       from: { path: THREE_IN_TESTS },
-      to: { path: LIBS, pathNot: "^three($|/)" },
+      to: { path: LIBS, pathNot: "(^|/)node_modules/(@types/)?three/" },
     },
     {
       name: "run-time-circle",
