@@ -16,6 +16,10 @@ describe("the built game", () => {
     writeFileSync(join(dist, "res/atlas/loading1a2b3c4d.atlas"), "{}");
     writeFileSync(join(dist, "CDN_test/box.lh"), "{}");
     writeFileSync(join(dist, "CDN_test/music/fail.wav"), Buffer.from("RIFF"));
+    writeFileSync(join(dist, ".env"), "CLIENT_SECRET=0000");
+    mkdirSync(join(dist, ".git"));
+    writeFileSync(join(dist, ".git/config"), "[core]");
+    writeFileSync(join(dist, "res/.secret.json"), "{}");
     srv = await TestServer.start({ staticDir: dist }, dir);
   });
   afterAll(() => srv.stop());
@@ -29,10 +33,27 @@ describe("the built game", () => {
     ["/CDN_test/box.lh", 200, "application/json"],
     ["/CDN_test/music/fail.wav", 200, "audio/wav"],
     ["/missing.png", 404, "text/plain"],
+    ["/.env", 404, "text/plain"],
+    ["/.git/config", 404, "text/plain"],
+    ["/res/.secret.json", 404, "text/plain"],
+    ["/res/%2esecret.json", 404, "text/plain"],
   ])("GET %s answers %i %s", async (path, status, type) => {
     const res = await fetch(srv.url.replace(/\/$/, "") + path);
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toContain(type);
+  });
+
+  it("sends the usual security headers, with a page policy that lets the game run", async () => {
+    const res = await fetch(srv.url);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    const csp = res.headers.get("content-security-policy")!;
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toMatch(/script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'(;|$)/);
+    // Over plain http on a local network nothing may be rewritten to https.
+    expect(csp).not.toContain("upgrade-insecure-requests");
   });
 
   it("still answers the API beside the files", async () => {
