@@ -3,8 +3,8 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify"
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { relative, resolve, sep } from "node:path";
 import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
 import { Code } from "./codes";
 import { Config, defaultConfig } from "./config";
@@ -35,7 +35,7 @@ const BODY_TYPES = /^(application\/x-www-form-urlencoded|text\/plain)\s*(;|$)/i;
 
 /** JSON types of the package whose extensions the MIME table does not know. */
 const EXTRA_TYPES: Record<string, string> = {
-  ".lh": "application/json; charset=utf-8",
+  ".lh": "model/gltf-binary",
   ".atlas": "application/json; charset=utf-8",
   ".wav": "audio/wav",
 };
@@ -186,8 +186,24 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 
   const staticRoot = resolve(cfg.staticDir);
   if (existsSync(staticRoot)) {
-    // Dotfiles (.env, .git, ...) are never served, even when they end up in the folder.
-    await app.register(fastifyStatic, { root: staticRoot, prefix: "/", index: ["index.html"], dotfiles: "ignore" });
+    const immutable = hashedFiles(staticRoot);
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: "/",
+      index: ["index.html"],
+      // Dotfiles (.env, .git, ...) are never served, even when they end up in the folder.
+      dotfiles: "ignore",
+      // Brotli or gzip twins written at build time ("main-….js.br") are sent to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const rel = relative(staticRoot, file.replace(/\.(br|gz)$/, "")).split(sep).join("/");
+        // A content-hashed name never changes content; every other file (the pages, "version.json",
+        // plain package paths) is revalidated on each visit.
+        res.setHeader("Cache-Control", immutable(rel) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
     app.addHook("onSend", async (req, reply, payload) => {
       const path = req.url.split("?")[0];
       const ext = path.slice(path.lastIndexOf(".")).toLowerCase();
@@ -225,6 +241,21 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 export function renewUntil(now: number, ttlSec: number): number {
   const step = Math.min(3_600_000, Math.max(1000, Math.floor((ttlSec * 1000) / 10)));
   return Math.floor((now + ttlSec * 1000) / step) * step;
+}
+
+/**
+ * Which files of the build carry their content's hash in the name: the bundler's "assets/" folder and
+ * the versioned names "version.json" maps to. Read once at start; a file added later counts as plain.
+ */
+export function hashedFiles(root: string): (rel: string) => boolean {
+  const versioned = new Set<string>();
+  try {
+    const manifest = JSON.parse(readFileSync(resolve(root, "version.json"), "utf8")) as Record<string, unknown>;
+    for (const [plain, name] of Object.entries(manifest)) if (typeof name === "string" && name !== plain) versioned.add(name);
+  } catch {
+    // No manifest: only the bundler's files are hashed.
+  }
+  return (rel) => rel.startsWith("assets/") || versioned.has(rel);
 }
 
 function escapeHtml(s: string) {

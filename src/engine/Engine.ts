@@ -1,10 +1,11 @@
 import "./display/PixiEnv";
-import { autoDetectRenderer, Container, Matrix, type Renderer, type WebGLRenderer } from "pixi.js";
+import { autoDetectRenderer, BlurFilter, Container, Graphics, Matrix, RenderTexture, type Renderer, type WebGLRenderer } from "pixi.js";
 import { clock } from "./core/FrameClock";
 import { EventDispatcher } from "./core/EventDispatcher";
 import { Color } from "./display/Color";
 import type { Node } from "./display/Node";
 import { PointerRouter } from "./display/PointerRouter";
+import { ScreenWatch } from "./display/ScreenWatch";
 import { Stage } from "./display/Stage";
 
 /** Highest device pixel ratio we render at: phones report 3 or more, which costs fill rate for nothing. */
@@ -13,6 +14,8 @@ export const MAX_PIXEL_RATIO = 2;
 interface Host3D {
   node: Node;
   draw: () => void;
+  /** Writes the numbers its next draw depends on; without it the layer counts as changed every frame. */
+  look: ((out: number[]) => void) | null;
 }
 
 /**
@@ -42,6 +45,9 @@ export class Engine {
   private static _m = new Matrix();
   private static _empty = new Container();
   private static _drawFailed = false;
+  private static _watch = new ScreenWatch();
+  /** Frames drawn so far. */
+  static framesDrawn = 0;
 
   /**
    * Makes the canvas inside `#game` (or the body), sizes the stage, starts the clock and the renderer.
@@ -75,6 +81,7 @@ export class Engine {
       Engine.contextLost = false;
       // PixiJS rebuilds its GPU state on its own listener; draw at once so the page is not left blank.
       queueMicrotask(() => {
+        Engine._watch.invalidate();
         Engine.events.event("contextrestored");
         Engine.render();
       });
@@ -90,7 +97,8 @@ export class Engine {
       Engine.events.event("visibility", shown);
     });
 
-    clock.onAfterTick(() => Engine.render());
+    // A frame with nothing changed on screen is not drawn again: the canvas keeps the last one.
+    clock.onAfterTick(() => Engine.renderIfChanged());
     clock.start();
 
     Engine._ready = autoDetectRenderer({
@@ -109,16 +117,26 @@ export class Engine {
       Engine.renderer = r as WebGLRenderer;
       Engine.gl = (r as WebGLRenderer).gl ?? null;
       stage._c.eventMode = "none";
+      Engine._warmUp(r as WebGLRenderer);
       Engine._resize();
       Engine.render();
     });
     return Engine._ready;
   }
 
-  /** Draws a frame now (the clock does this after every tick). */
+  /** Draws the frame when something shown has changed since the last drawn one (the clock's per-frame draw). */
+  static renderIfChanged(): void {
+    if (!Engine.renderer || Engine.contextLost) return;
+    Stage.flushPending();
+    const shown = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed);
+    if (Engine._watch.changed(Engine.stage._c, shown.map((h) => h.look), Color.parse(Engine.stage.bgColor))) Engine.render();
+  }
+
+  /** Draws a frame now, changed or not. */
   static render(): void {
     const r = Engine.renderer;
     if (!r || Engine.contextLost) return;
+    Engine.framesDrawn++;
     Stage.flushPending();
     const stage = Engine.stage;
     const clearColor = Color.parse(stage.bgColor);
@@ -155,6 +173,22 @@ export class Engine {
     }
   }
 
+  /** Builds the blur programs now: made on their first use, they would cost a frame in the middle of play. */
+  private static _warmUp(r: WebGLRenderer): void {
+    const box = new Container();
+    box.addChild(new Graphics().rect(0, 0, 4, 4).fill(0xffffff));
+    box.filters = [new BlurFilter({ strength: 2 })];
+    const target = RenderTexture.create({ width: 4, height: 4 });
+    try {
+      r.render({ container: box, target });
+    } catch {
+      // Only a warm-up: the first real use builds them instead.
+    } finally {
+      target.destroy(true);
+      box.destroy({ children: true });
+    }
+  }
+
   /** The stage's transform followed by a stage child's own. */
   private static _groupMatrix(c: Container): Matrix {
     const stage = Engine.stage._c;
@@ -164,9 +198,9 @@ export class Engine {
   }
 
   /** Registers a node whose 3D content `draw` renders into the shared context at the node's place. */
-  static add3DHost(node: Node, draw: () => void): void {
+  static add3DHost(node: Node, draw: () => void, look: ((out: number[]) => void) | null = null): void {
     Engine.remove3DHost(node);
-    Engine._hosts.push({ node, draw });
+    Engine._hosts.push({ node, draw, look });
   }
 
   /** Forgets a 3D host. */
@@ -207,6 +241,8 @@ export class Engine {
   }
 
   private static _resize(): void {
+    // Resizing clears the canvas.
+    Engine._watch.invalidate();
     const [w, h] = Engine._windowSize();
     Engine.renderer?.resize(w, h, Engine.pixelRatio);
     if (Engine.canvas) {
