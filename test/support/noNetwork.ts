@@ -1,9 +1,10 @@
 import net from "node:net";
 import { afterEach } from "vitest";
+import { childServerPorts } from "./testPorts";
 
 /**
  * Unit tests reach no network: a socket may open only to a loopback port that a server of this test
- * process listens on. Anything else is refused at once and fails the test that opened it, even when the
+ * process listens on, or one the test spawned (`childServerPorts`). Anything else is refused at once and fails the test that opened it, even when the
  * code under test swallows the failure (a request whose error is ignored would otherwise pass unseen).
  */
 const listening = new Set<number>();
@@ -33,7 +34,7 @@ function target(args: any[]): { host: string; port: number; path: string | null 
 const origConnect = net.Socket.prototype.connect;
 net.Socket.prototype.connect = function (this: net.Socket, ...args: any[]) {
   const t = target(args);
-  if (t.path == null && !(LOOPBACK.has(t.host) && listening.has(t.port))) {
+  if (t.path == null && !(LOOPBACK.has(t.host) && (listening.has(t.port) || childServerPorts.has(t.port)))) {
     const what = `${t.host}:${t.port}`;
     refused.push(what);
     const err = Object.assign(new Error(`unit tests reach no network: refused a connection to ${what}`), { code: "ECONNREFUSED" });
