@@ -5,7 +5,6 @@ import { EventDispatcher } from "./core/EventDispatcher";
 import { Color } from "./display/Color";
 import type { Node } from "./display/Node";
 import { PointerRouter } from "./display/PointerRouter";
-import { ScreenWatch } from "./display/ScreenWatch";
 import { Stage } from "./display/Stage";
 
 /** Highest device pixel ratio we render at: phones report 3 or more, which costs fill rate for nothing. */
@@ -14,8 +13,6 @@ export const MAX_PIXEL_RATIO = 2;
 interface Host3D {
   node: Node;
   draw: () => void;
-  /** Writes the numbers its next draw depends on; without it the layer counts as changed every frame. */
-  look: ((out: number[]) => void) | null;
 }
 
 /**
@@ -45,9 +42,6 @@ export class Engine {
   private static _m = new Matrix();
   private static _empty = new Container();
   private static _drawFailed = false;
-  private static _watch = new ScreenWatch();
-  /** Frames drawn so far. */
-  static framesDrawn = 0;
 
   /**
    * Makes the canvas inside `#game` (or the body), sizes the stage, starts the clock and the renderer.
@@ -81,7 +75,6 @@ export class Engine {
       Engine.contextLost = false;
       // PixiJS rebuilds its GPU state on its own listener; draw at once so the page is not left blank.
       queueMicrotask(() => {
-        Engine._watch.invalidate();
         Engine.events.event("contextrestored");
         Engine.render();
       });
@@ -97,8 +90,7 @@ export class Engine {
       Engine.events.event("visibility", shown);
     });
 
-    // A frame with nothing changed on screen is not drawn again: the canvas keeps the last one.
-    clock.onAfterTick(() => Engine.renderIfChanged());
+    clock.onAfterTick(() => Engine.render());
     clock.start();
 
     Engine._ready = autoDetectRenderer({
@@ -124,19 +116,10 @@ export class Engine {
     return Engine._ready;
   }
 
-  /** Draws the frame when something shown has changed since the last drawn one (the clock's per-frame draw). */
-  static renderIfChanged(): void {
-    if (!Engine.renderer || Engine.contextLost) return;
-    Stage.flushPending();
-    const shown = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed);
-    if (Engine._watch.changed(Engine.stage._c, shown.map((h) => h.look), Color.parse(Engine.stage.bgColor))) Engine.render();
-  }
-
-  /** Draws a frame now, changed or not. */
+  /** Draws a frame now (the clock does this after every tick). */
   static render(): void {
     const r = Engine.renderer;
     if (!r || Engine.contextLost) return;
-    Engine.framesDrawn++;
     Stage.flushPending();
     const stage = Engine.stage;
     const clearColor = Color.parse(stage.bgColor);
@@ -198,9 +181,9 @@ export class Engine {
   }
 
   /** Registers a node whose 3D content `draw` renders into the shared context at the node's place. */
-  static add3DHost(node: Node, draw: () => void, look: ((out: number[]) => void) | null = null): void {
+  static add3DHost(node: Node, draw: () => void): void {
     Engine.remove3DHost(node);
-    Engine._hosts.push({ node, draw, look });
+    Engine._hosts.push({ node, draw });
   }
 
   /** Forgets a 3D host. */
@@ -241,8 +224,6 @@ export class Engine {
   }
 
   private static _resize(): void {
-    // Resizing clears the canvas.
-    Engine._watch.invalidate();
     const [w, h] = Engine._windowSize();
     Engine.renderer?.resize(w, h, Engine.pixelRatio);
     if (Engine.canvas) {
