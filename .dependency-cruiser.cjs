@@ -8,9 +8,9 @@ const ROOT = "^src/[^/]+\\.ts$";
 // Matched on the resolved file, with their type packages.
 const LIBS = "(^|/)node_modules/(@types/)?(pixi\\.js|three|howler|@tweenjs/tween\\.js|spark-md5)/";
 // Tests set the game up themselves (they may bind screens as the composition root does).
-const TESTS = "\\.test\\.ts$|/__tests__/";
+const TESTS = "\\.test\\.ts$";
 // Test files that already build three.js stand-ins (clips, textures) for the scene.
-const THREE_IN_TESTS = "^src/com/scenes/__tests__/roundFixture\\.ts$";
+const THREE_IN_TESTS = "^test/support/roundFixture\\.ts$";
 
 module.exports = {
   forbidden: [
@@ -46,7 +46,7 @@ module.exports = {
       name: "libs-outside-engine",
       comment: "Only src/engine/ imports pixi.js, three, howler, @tweenjs/tween.js and spark-md5.",
       severity: "error",
-      from: { path: "^src/", pathNot: `^src/engine/|${THREE_IN_TESTS}` },
+      from: { path: "^(src|test/support)/", pathNot: `^src/engine/|${THREE_IN_TESTS}` },
       to: { path: LIBS },
     },
     {

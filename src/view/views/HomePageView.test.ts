@@ -29,7 +29,7 @@ import { GameBridge } from "../../bridge/GameBridge";
 import { Logic } from "../../com/scenes/Logic";
 import { DailyBonusPackageView } from "./DailyBonusPackageView";
 import { HomePageView } from "./HomePageView";
-import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
+import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
 import { TurnTableView } from "./TurnTableView";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";

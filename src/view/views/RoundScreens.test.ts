@@ -32,7 +32,7 @@ import { ItemVO } from "../../com/vo/ItemVO";
 import { bindGameClasses } from "../../GameBindings";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
 import { HomePageView } from "./HomePageView";
-import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
+import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
 import { RestartView, ResurrectionView, ReviveCardView, RulerTipPopView, RulerVideoGetView, UnlockItemView, UnlockView } from "./RoundScreens";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";

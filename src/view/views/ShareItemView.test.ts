@@ -17,7 +17,7 @@ import type { Label } from "../../engine/ui/Label";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { Policy } from "../../com/policy/Policy";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
-import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 import { CLAIMABLE, CLAIMED, LOCKED, milestoneState, ShareItemView } from "./ShareItemView";
 
 const KEY = "MINT_LANTERNinvatePrizeList";

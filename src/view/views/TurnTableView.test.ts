@@ -17,7 +17,7 @@ import { Policy } from "../../com/policy/Policy";
 import { MathUtil2 } from "../../com/utils/MathUtil2";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { WX } from "../../com/utils/WX";
-import { freshPlayer, kit, openScreen, seeded, settle, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, seeded, settle, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 import { LuckyDrawRec, TurnTableView } from "./TurnTableView";
 
 const KEY = "MINT_LANTERNLUCKYDRAW_REC";

@@ -19,7 +19,7 @@ import { TimeUtil } from "../../com/utils/TimeUtil";
 import { UIUtil } from "../../com/utils/UIUtil";
 import { FreeExperienceView } from "./FreeExperienceView";
 import { illustratedHandBookView } from "./illustratedHandBookView";
-import { freshPlayer, kit, openScreen, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 
 const NOW = new Date(2027, 0, 1, 12, 0).getTime();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AnimationClip, Object3D, VectorKeyframeTrack } from "three";
-import { clock } from "../../core/FrameClock";
-import { Animator } from "../Animator";
+import { clock } from "../core/FrameClock";
+import { Animator } from "./Animator";
 
 // Clips of 0.5 s move the root from height 0 to 1.
 function rig() {

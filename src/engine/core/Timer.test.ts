@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FrameClock, FRAME_MS, MAX_STEPS_PER_TICK } from "../FrameClock";
-import { Timer } from "../Timer";
+import { FrameClock, FRAME_MS, MAX_STEPS_PER_TICK } from "./FrameClock";
+import { Timer } from "./Timer";
 
 function setup() {
   const clock = new FrameClock();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Handler } from "../../core/Handler";
-import { clock } from "../../core/FrameClock";
-import { Loader } from "../../res/Loader";
-import { URLFormat } from "../../res/URLFormat";
-import "../LhLoader";
-import { Sprite3D } from "../Sprite3D";
-import { towerFixture } from "./gltfFixture";
+import { Handler } from "../core/Handler";
+import { clock } from "../core/FrameClock";
+import { Loader } from "../res/Loader";
+import { URLFormat } from "../res/URLFormat";
+import "./LhLoader";
+import { Sprite3D } from "./Sprite3D";
+import { towerFixture } from "../../../test/support/gltfFixture";
 
 // The tower fixture with its buffer moved to a ".bin" beside it, served under versioned names.
 function packageFiles(): Map<string, string | Uint8Array> {

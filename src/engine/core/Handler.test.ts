@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Handler } from "../Handler";
+import { Handler } from "./Handler";
 
 describe("Handler", () => {
   it.each([

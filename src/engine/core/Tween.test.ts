@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { clock } from "../FrameClock";
-import { Tween } from "../Tween";
-import { Ease } from "../Ease";
-import { Handler } from "../Handler";
+import { clock } from "./FrameClock";
+import { Tween } from "./Tween";
+import { Ease } from "./Ease";
+import { Handler } from "./Handler";
 
 describe("Tween", () => {
   it("reaches its end values on time, counts one update per frame and runs its completion once", () => {

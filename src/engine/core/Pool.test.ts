@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Pool } from "../Pool";
+import { Pool } from "./Pool";
 
 describe("Pool", () => {
   it("gives back what was shelved under the same key, last in first out, and makes new ones otherwise", () => {

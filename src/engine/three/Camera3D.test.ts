@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Camera3D } from "../Camera3D";
+import { Camera3D } from "./Camera3D";
 
 const DESIGN = 750 / 1334;
 

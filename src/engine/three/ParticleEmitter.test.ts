@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ParticleEmitter } from "../ParticleEmitter";
+import { ParticleEmitter } from "./ParticleEmitter";
 
 describe("ParticleEmitter", () => {
   it("bursts on play, streams while playing, and lets the particles out play out after stop", () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Policy } from "../../policy/Policy";
-import { URLEnum } from "../../policy/URLEnum";
-import { AnimalProxy } from "../AnimalProxy";
-import type { GameScene } from "../GameScene";
-import type { ReachRecord } from "../ReachRecord";
-import { press, release, setupScene, startRound, stepUntil } from "./roundFixture";
+import { Policy } from "../policy/Policy";
+import { URLEnum } from "../policy/URLEnum";
+import { AnimalProxy } from "./AnimalProxy";
+import type { GameScene } from "./GameScene";
+import type { ReachRecord } from "./ReachRecord";
+import { press, release, setupScene, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => {
   AnimalProxy._animal_urls.length = 0;

@@ -1,33 +1,33 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The scene's actors are pooled by their own classes; here only the calls are watched.
-vi.mock("../../scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
+vi.mock("../scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
+vi.mock("../scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
+vi.mock("../scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
+vi.mock("../scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 
-import { Policy } from "../Policy";
-import { TablePolicy } from "../TablePolicy";
-import { URLEnum } from "../URLEnum";
-import { GameResourceVersion } from "../GameResourceVersion";
-import { Loader } from "../../../engine/res/Loader";
-import { LocalStore } from "../../../engine/sys/LocalStore";
-import { TimeUtil } from "../../utils/TimeUtil";
-import { DispatcherMrg } from "../../manager/DispatcherMrg";
-import { Handler } from "../../../engine/core/Handler";
-import { AnimalProxy } from "../../scenes/AnimalProxy";
-import { TaDelegate } from "../../scenes/delegate/TaDelegate";
-import { RulerDelegate } from "../../scenes/delegate/RulerDelegate";
-import { CharacterDelegate } from "../../scenes/delegate/CharacterDelegate";
-import { ActorNames, ViewRegistry } from "../../manager/ViewRegistry";
-import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../../tools/assets/tables";
+import { Policy } from "./Policy";
+import { TablePolicy } from "./TablePolicy";
+import { URLEnum } from "./URLEnum";
+import { GameResourceVersion } from "./GameResourceVersion";
+import { Loader } from "../../engine/res/Loader";
+import { LocalStore } from "../../engine/sys/LocalStore";
+import { TimeUtil } from "../utils/TimeUtil";
+import { DispatcherMrg } from "../manager/DispatcherMrg";
+import { Handler } from "../../engine/core/Handler";
+import { AnimalProxy } from "../scenes/AnimalProxy";
+import { TaDelegate } from "../scenes/delegate/TaDelegate";
+import { RulerDelegate } from "../scenes/delegate/RulerDelegate";
+import { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
+import { ActorNames, ViewRegistry } from "../manager/ViewRegistry";
+import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
 
 const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
-import { defaultPlayerRecord } from "../../vo/PlayerRecord";
-import { Vector3 } from "../../../engine/three";
-import { OrderedMap } from "../../../engine/core/OrderedMap";
-import { DicAvatarVO } from "../../vo/DicAvatarVO";
-import { ItemUtil } from "../../utils/ItemUtil";
+import { defaultPlayerRecord } from "../vo/PlayerRecord";
+import { Vector3 } from "../../engine/three";
+import { OrderedMap } from "../../engine/core/OrderedMap";
+import { DicAvatarVO } from "../vo/DicAvatarVO";
+import { ItemUtil } from "../utils/ItemUtil";
 
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 

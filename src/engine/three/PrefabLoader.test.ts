@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Bone, Mesh, SkinnedMesh } from "three";
-import { clock } from "../../core/FrameClock";
-import { Animator } from "../Animator";
-import { MeshSprite3D } from "../MeshSprite3D";
-import { ParticleSprite3D } from "../ParticleSprite3D";
-import { PrefabLoader, resolveRelative } from "../PrefabLoader";
-import { characterFixture, effectFixture, towerFixture } from "./gltfFixture";
+import { clock } from "../core/FrameClock";
+import { Animator } from "./Animator";
+import { MeshSprite3D } from "./MeshSprite3D";
+import { ParticleSprite3D } from "./ParticleSprite3D";
+import { PrefabLoader, resolveRelative } from "./PrefabLoader";
+import { characterFixture, effectFixture, towerFixture } from "../../../test/support/gltfFixture";
 
 describe("prefab loading keeps the file's tree", () => {
   it("keeps root name, child order and names, with the body at child 2 of child 0", async () => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { DispatcherMrg } from "../../manager/DispatcherMrg";
-import { MusicPolicy } from "../../policy/MusicPolicy";
-import { Policy } from "../../policy/Policy";
-import { RulerDelegate } from "../delegate/RulerDelegate";
-import { RulerGuideDelegate } from "../delegate/RulerGuideDelegate";
-import { RulerKeduDelegate } from "../delegate/RulerKeduDelegate";
-import { hold, press, release, sounds, startRound, stepUntil } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { DispatcherMrg } from "../manager/DispatcherMrg";
+import { MusicPolicy } from "../policy/MusicPolicy";
+import { Policy } from "../policy/Policy";
+import { RulerDelegate } from "./delegate/RulerDelegate";
+import { RulerGuideDelegate } from "./delegate/RulerGuideDelegate";
+import { RulerKeduDelegate } from "./delegate/RulerKeduDelegate";
+import { hold, press, release, sounds, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { Policy } from "../../policy/Policy";
-import { URLEnum } from "../../policy/URLEnum";
-import { ItemVO } from "../../vo/ItemVO";
-import { AnimalProxy } from "../AnimalProxy";
-import { Logic } from "../Logic";
-import { hold, press, release, setupScene, startRound, stepUntil } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { Policy } from "../policy/Policy";
+import { URLEnum } from "../policy/URLEnum";
+import { ItemVO } from "../vo/ItemVO";
+import { AnimalProxy } from "./AnimalProxy";
+import { Logic } from "./Logic";
+import { hold, press, release, setupScene, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => {
   AnimalProxy._animal_urls.length = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EventDispatcher } from "../EventDispatcher";
-import { OrderedMap } from "../OrderedMap";
+import { EventDispatcher } from "./EventDispatcher";
+import { OrderedMap } from "./OrderedMap";
 
 describe("EventDispatcher", () => {
   it("calls listeners in the order they were added; re-adding replaces, not duplicates", () => {

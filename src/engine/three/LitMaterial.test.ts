@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RepeatWrapping, Texture, Vector4 } from "three";
-import { LitMaterial } from "../LitMaterial";
-import { Texture3D } from "../Texture3D";
+import { LitMaterial } from "./LitMaterial";
+import { Texture3D } from "./Texture3D";
 
 describe("LitMaterial pictures and tiling", () => {
   it("gives every material its own repeating copy of a picture, so tiling one leaves the others", () => {

@@ -2,22 +2,22 @@
 // sounds watched instead of played, and presses sent through the stage's pointer input.
 import { AnimationClip, Texture } from "three";
 import { vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { Timer } from "../../../engine/core/Timer";
-import { Engine } from "../../../engine/Engine";
-import { Loader } from "../../../engine/res/Loader";
-import { Animator, BoxMesh, MeshSprite3D, ParticleSprite3D, Sprite3D, Texture3D } from "../../../engine/three";
-import { BSoundManager } from "../../BSoundManager";
-import { DispatcherMrg } from "../../manager/DispatcherMrg";
-import { Policy } from "../../policy/Policy";
-import { TablePolicy } from "../../policy/TablePolicy";
-import { URLEnum } from "../../policy/URLEnum";
-import { OrderedMap } from "../../../engine/core/OrderedMap";
-import { DicAvatarVO } from "../../vo/DicAvatarVO";
-import { MathUtil2 } from "../../utils/MathUtil2";
-import { bindGameClasses } from "../../../GameBindings";
-import { GameScene } from "../GameScene";
-import { Logic } from "../Logic";
+import { clock } from "../../src/engine/core/FrameClock";
+import { Timer } from "../../src/engine/core/Timer";
+import { Engine } from "../../src/engine/Engine";
+import { Loader } from "../../src/engine/res/Loader";
+import { Animator, BoxMesh, MeshSprite3D, ParticleSprite3D, Sprite3D, Texture3D } from "../../src/engine/three";
+import { BSoundManager } from "../../src/com/BSoundManager";
+import { DispatcherMrg } from "../../src/com/manager/DispatcherMrg";
+import { Policy } from "../../src/com/policy/Policy";
+import { TablePolicy } from "../../src/com/policy/TablePolicy";
+import { URLEnum } from "../../src/com/policy/URLEnum";
+import { OrderedMap } from "../../src/engine/core/OrderedMap";
+import { DicAvatarVO } from "../../src/com/vo/DicAvatarVO";
+import { MathUtil2 } from "../../src/com/utils/MathUtil2";
+import { bindGameClasses } from "../../src/GameBindings";
+import { GameScene } from "../../src/com/scenes/GameScene";
+import { Logic } from "../../src/com/scenes/Logic";
 
 const ONCE = new Set(["jump", "open", "diaoluo"]);
 

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { Tween } from "../../../engine/core/Tween";
-import { DispatcherMrg } from "../../manager/DispatcherMrg";
-import { MusicPolicy } from "../../policy/MusicPolicy";
-import { Policy } from "../../policy/Policy";
-import { CharacterDelegate } from "../delegate/CharacterDelegate";
-import { RulerDelegate } from "../delegate/RulerDelegate";
-import { RulerKeduDelegate } from "../delegate/RulerKeduDelegate";
-import { TaDelegate } from "../delegate/TaDelegate";
-import { Logic } from "../Logic";
-import { hold, press, release, setupScene, sounds, startRound, stepUntil } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { Tween } from "../../engine/core/Tween";
+import { DispatcherMrg } from "../manager/DispatcherMrg";
+import { MusicPolicy } from "../policy/MusicPolicy";
+import { Policy } from "../policy/Policy";
+import { CharacterDelegate } from "./delegate/CharacterDelegate";
+import { RulerDelegate } from "./delegate/RulerDelegate";
+import { RulerKeduDelegate } from "./delegate/RulerKeduDelegate";
+import { TaDelegate } from "./delegate/TaDelegate";
+import { Logic } from "./Logic";
+import { hold, press, release, setupScene, sounds, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => vi.restoreAllMocks());
 

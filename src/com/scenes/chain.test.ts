@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { timer } from "../../../engine/core/Timer";
-import { Vector3 } from "../../../engine/three";
-import { Enume } from "../../policy/Enume";
-import { Policy } from "../../policy/Policy";
-import { MathUtil3D } from "../../utils/MathUtil3D";
-import type { CharacterDelegate } from "../delegate/CharacterDelegate";
-import { TaDelegate } from "../delegate/TaDelegate";
-import { Logic } from "../Logic";
-import { landNext, startRound } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { timer } from "../../engine/core/Timer";
+import { Vector3 } from "../../engine/three";
+import { Enume } from "../policy/Enume";
+import { Policy } from "../policy/Policy";
+import { MathUtil3D } from "../utils/MathUtil3D";
+import type { CharacterDelegate } from "./delegate/CharacterDelegate";
+import { TaDelegate } from "./delegate/TaDelegate";
+import { Logic } from "./Logic";
+import { landNext, startRound } from "../../../test/support/roundFixture";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Vector3 } from "three";
-import { BoxMesh } from "../BoxMesh";
-import { MeshSprite3D } from "../MeshSprite3D";
-import { Node3D } from "../Node3D";
+import { BoxMesh } from "./BoxMesh";
+import { MeshSprite3D } from "./MeshSprite3D";
+import { Node3D } from "./Node3D";
 
 function worldDir(node: Node3D, local: Vector3): Vector3 {
   node.object.updateWorldMatrix(true, false);

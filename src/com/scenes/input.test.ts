@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { Node } from "../../../engine/display/Node";
-import { Engine } from "../../../engine/Engine";
-import { Policy } from "../../policy/Policy";
-import { Logic } from "../Logic";
-import { hold, press, release, startRound, stepUntil } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { Node } from "../../engine/display/Node";
+import { Engine } from "../../engine/Engine";
+import { Policy } from "../policy/Policy";
+import { Logic } from "./Logic";
+import { hold, press, release, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,13 +1,13 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Animator } from "../Animator";
-import { ParticleSprite3D } from "../ParticleSprite3D";
-import { PrefabLoader } from "../PrefabLoader";
-import "./gltfFixture";
+import { Animator } from "./Animator";
+import { ParticleSprite3D } from "./ParticleSprite3D";
+import { PrefabLoader } from "./PrefabLoader";
+import "../../../test/support/gltfFixture";
 
 // The generated package, when it has been built: our reader must find what the game relies on.
-const PUBLIC = resolve(__dirname, "../../../../public");
+const PUBLIC = resolve(__dirname, "../../../public");
 const load = (path: string) => PrefabLoader.parse(readFileSync(join(PUBLIC, path)), path);
 const has = (path: string) => existsSync(join(PUBLIC, path));
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MathUtil2 } from "../MathUtil2";
-import { MathUtil3D } from "../MathUtil3D";
+import { MathUtil2 } from "./MathUtil2";
+import { MathUtil3D } from "./MathUtil3D";
 
 afterEach(() => vi.restoreAllMocks());
 

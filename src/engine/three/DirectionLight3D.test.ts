@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Scene, Vector3 } from "three";
-import { Camera3D } from "../Camera3D";
-import { DirectionLight3D } from "../DirectionLight3D";
+import { Camera3D } from "./Camera3D";
+import { DirectionLight3D } from "./DirectionLight3D";
 
 // The game's camera: the slant of (0, 100, 100) looking at (0, -1, 0), panned and zoomed.
 function camera(lookX: number, lookZ: number, size: number): Camera3D {

@@ -4,23 +4,23 @@
  * The test files mock the scene and the engine entry first (see any of them).
  */
 import { vi } from "vitest";
-import { clock } from "../../engine/core/FrameClock";
-import type { Node } from "../../engine/display/Node";
-import { Engine } from "../../engine/Engine";
-import { Loader } from "../../engine/res/Loader";
-import { LocalStore, MemoryStorage } from "../../engine/sys/LocalStore";
-import { UIManager } from "../../com/manager/UIManager";
-import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
-import { Policy } from "../../com/policy/Policy";
-import { TablePolicy } from "../../com/policy/TablePolicy";
-import { URLEnum } from "../../com/policy/URLEnum";
-import { ClassUtil } from "../../com/utils/ClassUtil";
-import { ItemUtil } from "../../com/utils/ItemUtil";
-import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
-import { PopTips } from "../../com/utils/PopTips";
-import { WX } from "../../com/utils/WX";
-import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
-import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
+import { clock } from "../../src/engine/core/FrameClock";
+import type { Node } from "../../src/engine/display/Node";
+import { Engine } from "../../src/engine/Engine";
+import { Loader } from "../../src/engine/res/Loader";
+import { LocalStore, MemoryStorage } from "../../src/engine/sys/LocalStore";
+import { UIManager } from "../../src/com/manager/UIManager";
+import { GameResourceVersion } from "../../src/com/policy/GameResourceVersion";
+import { Policy } from "../../src/com/policy/Policy";
+import { TablePolicy } from "../../src/com/policy/TablePolicy";
+import { URLEnum } from "../../src/com/policy/URLEnum";
+import { ClassUtil } from "../../src/com/utils/ClassUtil";
+import { ItemUtil } from "../../src/com/utils/ItemUtil";
+import { MiniGameUtil } from "../../src/com/utils/MiniGameUtil";
+import { PopTips } from "../../src/com/utils/PopTips";
+import { WX } from "../../src/com/utils/WX";
+import { defaultPlayerRecord } from "../../src/com/vo/PlayerRecord";
+import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../tools/assets/tables";
 
 export interface SentChange {
   items: string;

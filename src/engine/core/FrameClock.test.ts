@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FrameClock, FRAME_MS } from "../FrameClock";
-import { Timer } from "../Timer";
+import { FrameClock, FRAME_MS } from "./FrameClock";
+import { Timer } from "./Timer";
 
 function setup() {
   const clock = new FrameClock();

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../engine/core/FrameClock";
-import { timer } from "../../../engine/core/Timer";
-import { Vector3 } from "../../../engine/three";
-import { DispatcherMrg } from "../../manager/DispatcherMrg";
-import { MusicPolicy } from "../../policy/MusicPolicy";
-import { Policy } from "../../policy/Policy";
-import { CharacterDelegate } from "../delegate/CharacterDelegate";
-import { RulerDelegate } from "../delegate/RulerDelegate";
-import { Logic } from "../Logic";
-import { hold, press, release, setupScene, sounds, startRound, stepUntil } from "./roundFixture";
+import { clock } from "../../engine/core/FrameClock";
+import { timer } from "../../engine/core/Timer";
+import { Vector3 } from "../../engine/three";
+import { DispatcherMrg } from "../manager/DispatcherMrg";
+import { MusicPolicy } from "../policy/MusicPolicy";
+import { Policy } from "../policy/Policy";
+import { CharacterDelegate } from "./delegate/CharacterDelegate";
+import { RulerDelegate } from "./delegate/RulerDelegate";
+import { Logic } from "./Logic";
+import { hold, press, release, setupScene, sounds, startRound, stepUntil } from "../../../test/support/roundFixture";
 
 afterEach(() => vi.restoreAllMocks());
 
