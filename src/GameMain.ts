@@ -19,6 +19,7 @@ import { Handler } from "./engine/core/Handler";
 import { Engine } from "./engine/Engine";
 import { Loader } from "./engine/res/Loader";
 import { Image } from "./engine/ui/Image";
+import { bindGameClasses } from "./GameBindings";
 import { HomePageView } from "./view/views/HomePageView";
 import { TurnTableView } from "./view/views/TurnTableView";
 
@@ -35,6 +36,8 @@ export class GameMain {
   private _bg: Image | null = null;
 
   constructor() {
+    // Screens and actors first: `src/com/` reaches them only by the names bound here.
+    bindGameClasses();
     // No mini-game platform adapter exists in the browser; nothing to set up for its open-data context.
     const stage = Engine.stage;
     stage.alignV = "middle";

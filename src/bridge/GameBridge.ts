@@ -1,6 +1,6 @@
 import { registerClass } from "../engine/core/ClassRegistry";
 import type { Handler } from "../engine/core/Handler";
-import { conso } from "../com/utils/conso";
+import { Log } from "../engine/sys/Log";
 import { LoginUtils } from "../com/utils/LoginUtils";
 import { KeptId } from "../engine/sys/KeptId";
 import { randomHexId } from "../engine/sys/RandomId";
@@ -28,7 +28,7 @@ export class GameBridge {
   }
 
   static onGotDeviceId(deviceId: string): void {
-    conso.log("GameBridge.onGotDeviceId", deviceId);
+    Log.log("GameBridge.onGotDeviceId", deviceId);
     GameBridge._asked = false;
     GameBridge._stopWait();
     if (GameBridge.deviceId && GameBridge.deviceId !== deviceId) {
@@ -88,7 +88,7 @@ export class GameBridge {
   }
 
   static login(): void {
-    conso.log("GameBridge.login");
+    Log.log("GameBridge.login");
     GameBridge.getDeviceId();
   }
 
@@ -106,17 +106,17 @@ export class GameBridge {
   }
 
   static initSdk(): void {
-    conso.log("GameBridge.initSdk");
+    Log.log("GameBridge.initSdk");
     NativeBridge.initAdSdk();
   }
 
   static showBanner(): void {
-    conso.log("GameBridge.showBanner");
+    Log.log("GameBridge.showBanner");
     NativeBridge.showBanner();
   }
 
   static hideBanner(): void {
-    conso.log("GameBridge.hideBanner");
+    Log.log("GameBridge.hideBanner");
     NativeBridge.hideBanner();
   }
 

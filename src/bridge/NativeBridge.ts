@@ -2,7 +2,7 @@ import { NativeClass } from "../engine/sys/NativeClass";
 import { Browser } from "../engine/sys/Browser";
 import type { Handler } from "../engine/core/Handler";
 import type { NativeObject } from "../engine/sys/NativeClass";
-import { conso } from "../com/utils/conso";
+import { Log } from "../engine/sys/Log";
 
 const AD_VIDEO_REWARD = 3;
 const AD_VIDEO_ABANDON = 4;
@@ -77,7 +77,7 @@ export class NativeBridge {
       const id = value == null ? "" : String(value);
       // An empty id would replace the SDK's own customer id with nothing.
       if (id === "") return;
-      conso.log("NativeBridge android id:", id);
+      Log.log("NativeBridge android id:", id);
       NativeBridge.ad("setCustomerId", id);
     }, "getAndroidId");
     NativeBridge.ad("setRewardedVideoListener", NativeBridge.onVideoEvent);
@@ -93,7 +93,7 @@ export class NativeBridge {
       cb?.runWith(event === AD_VIDEO_REWARD);
       return;
     }
-    conso.log("NativeBridge video event", event, placement);
+    Log.log("NativeBridge video event", event, placement);
   }
 
   static onInterstitialEvent(event: number, placement?: string): void {
@@ -103,17 +103,17 @@ export class NativeBridge {
       cb?.runWith(true);
       return;
     }
-    conso.log("NativeBridge interstitial event", event, placement);
+    Log.log("NativeBridge interstitial event", event, placement);
   }
 
   static onBannerEvent(event: number, placement?: string): void {
-    conso.log("NativeBridge banner event", BANNER_EVENTS[event] ?? event, placement);
+    Log.log("NativeBridge banner event", BANNER_EVENTS[event] ?? event, placement);
   }
 
   static preload(): void {
     NativeBridge.loadInterstitial();
     NativeBridge.loadRewardVideo();
-    conso.log("NativeBridge.preload");
+    Log.log("NativeBridge.preload");
   }
 
   static showBanner(): void {
@@ -132,8 +132,8 @@ export class NativeBridge {
   static loadRewardVideo(): void {
     NativeBridge.ad(
       "setRewardedVideoLoadListener",
-      () => conso.log("NativeBridge rewarded video loaded"),
-      () => conso.log("NativeBridge rewarded video failed to load"),
+      () => Log.log("NativeBridge rewarded video loaded"),
+      () => Log.log("NativeBridge rewarded video failed to load"),
     );
   }
 
@@ -142,15 +142,15 @@ export class NativeBridge {
     NativeBridge.ad(
       "setInterstitialLoadListener",
       id,
-      () => conso.log("NativeBridge interstitial loaded", id),
-      () => conso.log("NativeBridge interstitial failed to load", id),
+      () => Log.log("NativeBridge interstitial loaded", id),
+      () => Log.log("NativeBridge interstitial failed to load", id),
     );
   }
 
   /** Shows a rewarded video if one is ready; the callback then runs once with the outcome. */
   static showRewardVideo(callback?: Handler | null): void {
     const ready = NativeBridge.ad("isRewardedVideoReady") === true;
-    conso.log("NativeBridge rewarded video ready:", ready);
+    Log.log("NativeBridge rewarded video ready:", ready);
     if (!ready) {
       NativeBridge.loadRewardVideo();
       return;

@@ -5,23 +5,6 @@ import { Node } from "../../engine/display/Node";
 
 const wx = vi.hoisted(() => ({ hideBannder: vi.fn(), CheckLogin: vi.fn(() => false), showWXBanner: vi.fn() }));
 vi.mock("../utils/WX", () => ({ WX: wx }));
-vi.mock("../../view/views/LoadingView", async () => {
-  const { Node } = await import("../../engine/display/Node");
-  const { registerClass } = await import("../../engine/core/ClassRegistry");
-  /** Records what `openLoad` asks of a loading screen. */
-  class LoadingView extends Node {
-    popLayer = 2;
-    calls: any[] = [];
-    show(p: any): void {
-      this.calls.push(["show", p, this.parent != null]);
-    }
-    load(...a: any[]): void {
-      this.calls.push(["load", ...a]);
-    }
-  }
-  registerClass(LoadingView, "view.views.LoadingView");
-  return { LoadingView };
-});
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
   return { Engine: { stage: new Stage(), pointer: { quiet: () => {} } } };
@@ -31,6 +14,21 @@ import { Engine } from "../../engine/Engine";
 import { LayerPolicy } from "../policy/LayerPolicy";
 import { UILayer } from "../layer/UILayer";
 import { UIManager } from "./UIManager";
+import { ViewNames, ViewRegistry } from "./ViewRegistry";
+
+/** Records what `openLoad` asks of a loading screen. */
+class LoadingView extends Node {
+  popLayer = 2;
+  calls: any[] = [];
+  show(p: any): void {
+    this.calls.push(["show", p, this.parent != null]);
+  }
+  load(...a: any[]): void {
+    this.calls.push(["load", ...a]);
+  }
+}
+registerClass(LoadingView, "view.views.LoadingView");
+ViewRegistry.bindView(ViewNames.LOADING, LoadingView);
 
 const log: string[] = [];
 

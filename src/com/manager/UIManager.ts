@@ -4,7 +4,7 @@ import { OrderedMap } from "../../engine/core/OrderedMap";
 import { timer } from "../../engine/core/Timer";
 import { Engine } from "../../engine/Engine";
 import type { Node } from "../../engine/display/Node";
-import { LoadingView } from "../../view/views/LoadingView";
+import type { ILoadingScreen } from "../interfaces/ILoadingScreen";
 import type { IPanel } from "../interfaces/IPanel";
 import type { LoadEntry } from "../load/LoadEntry";
 import { LayerPolicy } from "../policy/LayerPolicy";
@@ -12,6 +12,7 @@ import { ClassUtil } from "../utils/ClassUtil";
 import { FingerAPIUtil } from "../utils/FingerAPIUtil";
 import { WX } from "../utils/WX";
 import { LoadQueueManager } from "./LoadQueueManager";
+import { ViewNames, ViewRegistry } from "./ViewRegistry";
 
 export type Panel = Node & IPanel;
 export type PanelClass = new () => Panel;
@@ -127,9 +128,10 @@ export class UIManager {
     lsClass: any = null,
     isShow = true,
     params: any = null,
-  ): LoadingView {
-    let ls = UIManager.openViews.get(ClassUtil.getQualifiedClassName(LoadingView)) as unknown as LoadingView | undefined;
-    if (!ls) ls = new LoadingView();
+  ): ILoadingScreen {
+    const LoadingScreen = ViewRegistry.view<new () => ILoadingScreen>(ViewNames.LOADING);
+    let ls = UIManager.openViews.get(ClassUtil.getQualifiedClassName(LoadingScreen)) as unknown as ILoadingScreen | undefined;
+    if (!ls) ls = new LoadingScreen();
     ls.show(params);
     if (isShow && !ls.parent) LayerPolicy.addUiView(ls);
     ls.load(res, resp, type, lsClass);

@@ -17,10 +17,12 @@ import { TimeUtil } from "../utils/TimeUtil";
 import { MiniGameUtil } from "../utils/MiniGameUtil";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { GameBridge } from "../../bridge/GameBridge";
-import { AnimalProxy } from "../scenes/AnimalProxy";
-import { TaDelegate } from "../scenes/delegate/TaDelegate";
-import { RulerDelegate } from "../scenes/delegate/RulerDelegate";
-import { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
+import type { IActorPool, IFollowers } from "../interfaces/IActorPool";
+import { ActorNames, ViewRegistry } from "../manager/ViewRegistry";
+
+/** The actors' pools, bound at start-up: game state returns actors without importing them. */
+const pool = (name: string) => ViewRegistry.actor<IActorPool>(name);
+const followers = () => ViewRegistry.actor<IFollowers>(ActorNames.ANIMALS);
 
 const PREFIX = "MINT_LANTERN";
 
@@ -532,7 +534,7 @@ export class Policy {
     for (const id of Object.keys(Policy.storageDatas.animalByTower)) {
       const vo = TablePolicy.avatars?.get(Number(id));
       const url = vo ? Policy.getAnimal_lh_url(vo.fbx) : null;
-      if (url) AnimalProxy.put_url(url);
+      if (url) followers().put_url(url);
     }
   }
 
@@ -566,21 +568,21 @@ export class Policy {
     Policy.curStep = 0;
     Policy.rulerInAmount = 0;
     if (Policy.boy) {
-      CharacterDelegate.recover(Policy.boy);
+      pool(ActorNames.CHARACTER).recover(Policy.boy);
       Policy.boy = null;
     }
-    while (Policy.tas.length > 0) TaDelegate.recover(Policy.tas.pop()!.ta);
-    while (Policy.rulers.length > 0) RulerDelegate.recover(Policy.rulers.pop(), false);
-    AnimalProxy.reset();
+    while (Policy.tas.length > 0) pool(ActorNames.TA).recover(Policy.tas.pop()!.ta);
+    while (Policy.rulers.length > 0) pool(ActorNames.RULER).recover(Policy.rulers.pop(), false);
+    followers().reset();
   }
 
   /** Trims the oldest tower beyond 6 and the oldest ruler beyond 5, one of each per call. */
   static recoverOut(): void {
     if (Policy.tas.length > 6) {
       Policy.curStep--;
-      TaDelegate.recover(Policy.tas.shift()!.ta);
+      pool(ActorNames.TA).recover(Policy.tas.shift()!.ta);
     }
-    if (Policy.rulers.length > 5) RulerDelegate.recover(Policy.rulers.shift(), false);
+    if (Policy.rulers.length > 5) pool(ActorNames.RULER).recover(Policy.rulers.shift(), false);
   }
 
   static deleteRuleForRulers(ruler: any): void {

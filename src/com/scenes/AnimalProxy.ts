@@ -4,7 +4,7 @@ import { Vector3 } from "../../engine/three";
 import { Policy } from "../policy/Policy";
 import { TimerUtil } from "../utils/TimerUtil";
 import { AnimalDelegate } from "./delegate/AnimalDelegate";
-import { Logic } from "./Logic";
+import { RoundScene } from "./RoundScene";
 
 /** Path points between one follower and the next. */
 const SPACING = 14;
@@ -42,7 +42,7 @@ export class AnimalProxy {
   /** Makes the followers that are missing (start of every walk). */
   static createAnimals(): void {
     AnimalProxy.animalAmuont = AnimalProxy._animal_urls.length;
-    const scene = Logic.getIns().scene;
+    const scene = RoundScene.current;
     if (!scene) return;
     for (const url of AnimalProxy._animal_urls) {
       if (AnimalProxy._animalLhs.has(url)) continue;

@@ -8,10 +8,11 @@ import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
 import { Camera3D, DirectionLight3D, ParticleSprite3D, Sprite3D, Vector3 } from "../../engine/three";
 import { GameBridge } from "../../bridge/GameBridge";
-import { InGameView } from "../../view/views/InGameView";
 import { BSoundManager } from "../BSoundManager";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { UIManager } from "../manager/UIManager";
+import { ViewNames, ViewRegistry } from "../manager/ViewRegistry";
+import type { IHud } from "../interfaces/IHud";
 import { LayerPolicy } from "../policy/LayerPolicy";
 import { MousePolicy } from "../policy/MousePolicy";
 import { MusicPolicy } from "../policy/MusicPolicy";
@@ -32,9 +33,9 @@ import { Logic } from "./Logic";
 import type { ReachRecord } from "./ReachRecord";
 
 /** Screens the round opens, by their registered names. */
-const RULER_TIP = "view.views.RulerTipPopView";
-const UNLOCK_VIEW = "view.views.UnlockView";
-const UNLOCK_ITEM_VIEW = "view.views.UnlockItemView";
+const RULER_TIP = ViewNames.RULER_TIP;
+const UNLOCK_VIEW = ViewNames.UNLOCK;
+const UNLOCK_ITEM_VIEW = ViewNames.UNLOCK_ITEM;
 
 /** Mouse-wheel zoom stays within these vertical sizes. */
 const ZOOM_MIN = 20;
@@ -63,7 +64,7 @@ export class GameScene extends AbstractScene {
   static readonly TWEEN_TIME = 500;
   static readonly UP = new Vector3(0, 1, 0);
 
-  _ui: InGameView | null = null;
+  _ui: IHud | null = null;
   camera!: Camera3D;
   light!: DirectionLight3D;
   _currentp = new Vector3();
@@ -173,7 +174,7 @@ export class GameScene extends AbstractScene {
 
     const logic = Logic.getIns();
     if (!logic.gameSceneUi) {
-      const ui = new InGameView();
+      const ui = new (ViewRegistry.view<new () => IHud>(ViewNames.HUD))();
       LayerPolicy.addUiView2(ui);
       logic.gameSceneUi = ui;
     }

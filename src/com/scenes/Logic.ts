@@ -1,13 +1,13 @@
-import { getRegisteredClass, registerClass } from "../../engine/core/ClassRegistry";
-import type { InGameView } from "../../view/views/InGameView";
+import { registerClass } from "../../engine/core/ClassRegistry";
 import { BSoundManager } from "../BSoundManager";
+import type { IHud } from "../interfaces/IHud";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { UIManager, type PanelClass } from "../manager/UIManager";
+import { ViewNames, ViewRegistry } from "../manager/ViewRegistry";
 import { MusicPolicy } from "../policy/MusicPolicy";
 import { Policy } from "../policy/Policy";
 import type { GameScene } from "./GameScene";
-// Registers the pop-ups, revive and result screens that the round opens by name.
-import "../../view/views/RoundScreens";
+import { RoundScene } from "./RoundScene";
 
 /**
  * The round controller: the one door through which the screens start, revive, continue and clear a
@@ -17,9 +17,14 @@ export class Logic {
   private static _ins: Logic | null = null;
 
   /** The HUD, set by the scene when it is built. */
-  gameSceneUi: InGameView | null = null;
-  /** The game scene, set when it is built. */
-  scene: GameScene | null = null;
+  gameSceneUi: IHud | null = null;
+  /** The game scene, set when it is built (kept in `RoundScene` for the actors). */
+  get scene(): GameScene | null {
+    return RoundScene.current as GameScene | null;
+  }
+  set scene(s: GameScene | null) {
+    RoundScene.current = s;
+  }
 
   static getIns(): Logic {
     if (!Logic._ins) Logic._ins = new Logic();
@@ -27,13 +32,11 @@ export class Logic {
   }
 
   /**
-   * Opens the screen registered under `qualifiedName` ("view.views.ResurrectionView") with `params`.
-   * Answers false when no such screen is part of the game, so the round can go on without it.
+   * Opens the screen bound under `qualifiedName` ("view.views.ResurrectionView") with `params`;
+   * answers true. A name bound to no screen throws (with the name): a missing screen is a fault.
    */
   static openView(qualifiedName: string, params: any = null): boolean {
-    const cls = getRegisteredClass(qualifiedName) as PanelClass | undefined;
-    if (!cls) return false;
-    UIManager.getIns().showView(cls, null, params);
+    UIManager.getIns().showView(ViewRegistry.view<PanelClass>(qualifiedName), null, params);
     return true;
   }
 
@@ -44,8 +47,7 @@ export class Logic {
 
   /** Closes the screen registered under `qualifiedName`, if it is open. */
   static closeView(qualifiedName: string): void {
-    const cls = getRegisteredClass(qualifiedName);
-    if (cls && Logic.isViewOpen(qualifiedName)) UIManager.getIns().removeView(cls);
+    if (Logic.isViewOpen(qualifiedName)) UIManager.getIns().removeView(ViewRegistry.view(qualifiedName));
   }
 
   /** The home screen's start: a new round. */
@@ -107,9 +109,8 @@ export class Logic {
   gameOver(): void {
     BSoundManager.play(MusicPolicy.FAIL);
     this.stop();
-    if (Policy.thenPlayTimes === 0 && !Policy.lockShare && Logic.openView("view.views.ThenPlayView")) return;
-    // Without a revive screen the round simply stays ended, ready for `reset`.
-    Logic.openView("view.views.ResurrectionView");
+    if (Policy.thenPlayTimes === 0 && !Policy.lockShare && Logic.openView(ViewNames.THEN_PLAY)) return;
+    Logic.openView(ViewNames.RESURRECTION);
   }
 
   /** Clears the round from the scene (back to the home screen). */

@@ -1,9 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
@@ -18,7 +14,7 @@ import { UIManager } from "../../com/manager/UIManager";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { WX } from "../../com/utils/WX";
 import { DailyBonusPackageView, giftItems, giftText } from "./DailyBonusPackageView";
-import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 
 /** Server times (local calendar): the last claim, later that day, and the next morning. */
 const LAST_CLAIM = new Date(2027, 0, 1, 9, 0).getTime();

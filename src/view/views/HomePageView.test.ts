@@ -1,9 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
@@ -33,7 +29,7 @@ import { GameBridge } from "../../bridge/GameBridge";
 import { Logic } from "../../com/scenes/Logic";
 import { DailyBonusPackageView } from "./DailyBonusPackageView";
 import { HomePageView } from "./HomePageView";
-import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
+import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
 import { TurnTableView } from "./TurnTableView";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";

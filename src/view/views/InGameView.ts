@@ -8,6 +8,7 @@ import { Loader } from "../../engine/res/Loader";
 import { AnimationBitmapDatasNum } from "../../com/fw/ui/animationNum/AnimationBitmapDatasNum";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager } from "../../com/manager/UIManager";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
@@ -24,8 +25,8 @@ import { ScoreResultAddView, type ScoreEffectData } from "./ScoreResultAddView";
 const RULER = Enume.ITEM_4002;
 /** A second tap while the ruler item is being spent sends nothing. */
 const USE_RULER_GUARD = "InGameView.useRuler";
-const RULER_TIP = "view.views.RulerTipPopView";
-const RULER_PANEL = "view.views.RulerVideoGetView";
+const RULER_TIP = ViewNames.RULER_TIP;
+const RULER_PANEL = ViewNames.RULER_VIDEO;
 
 const SLOT_FULL = "gameTextures/icon.png";
 const SLOT_EMPTY = "gameTextures/icon2.png";

@@ -29,9 +29,10 @@ import { PopTips } from "../../com/utils/PopTips";
 import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { ItemVO } from "../../com/vo/ItemVO";
+import { bindGameClasses } from "../../GameBindings";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
 import { HomePageView } from "./HomePageView";
-import { catchItemChanges, loadTables, type SentChange } from "./rewardTestKit";
+import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
 import { RestartView, ResurrectionView, ReviveCardView, RulerTipPopView, RulerVideoGetView, UnlockItemView, UnlockView } from "./RoundScreens";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
@@ -60,6 +61,7 @@ let ads: VideoView;
 let knobs: AdKnobs;
 
 beforeAll(() => {
+  bindGameClasses();
   conso.debug = false;
   loadTables();
   LayerPolicy.__init__();

@@ -1,9 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
@@ -21,7 +17,7 @@ import type { Label } from "../../engine/ui/Label";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { Policy } from "../../com/policy/Policy";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
-import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, settle, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 import { CLAIMABLE, CLAIMED, LOCKED, milestoneState, ShareItemView } from "./ShareItemView";
 
 const KEY = "MINT_LANTERNinvatePrizeList";

@@ -1,9 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
@@ -21,7 +17,7 @@ import { Policy } from "../../com/policy/Policy";
 import { MathUtil2 } from "../../com/utils/MathUtil2";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { WX } from "../../com/utils/WX";
-import { freshPlayer, kit, openScreen, seeded, settle, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, seeded, settle, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 import { LuckyDrawRec, TurnTableView } from "./TurnTableView";
 
 const KEY = "MINT_LANTERNLUCKYDRAW_REC";

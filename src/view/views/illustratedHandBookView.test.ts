@@ -1,9 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../com/scenes/AnimalProxy", () => ({ AnimalProxy: { put_url: vi.fn(), reset: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/TaDelegate", () => ({ TaDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/RulerDelegate", () => ({ RulerDelegate: { recover: vi.fn() } }));
-vi.mock("../../com/scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { recover: vi.fn() } }));
 vi.mock("../../com/BSoundManager", () => ({ BSoundManager: { play: vi.fn() } }));
 vi.mock("../../engine/Engine", async () => {
   const { Stage } = await import("../../engine/display/Stage");
@@ -23,7 +19,7 @@ import { TimeUtil } from "../../com/utils/TimeUtil";
 import { UIUtil } from "../../com/utils/UIUtil";
 import { FreeExperienceView } from "./FreeExperienceView";
 import { illustratedHandBookView } from "./illustratedHandBookView";
-import { freshPlayer, kit, openScreen, setUpOnce, tap, tearDown } from "./rewardTestKit";
+import { freshPlayer, kit, openScreen, setUpOnce, tap, tearDown } from "../../../test/support/rewardTestKit";
 
 const NOW = new Date(2027, 0, 1, 12, 0).getTime();
 

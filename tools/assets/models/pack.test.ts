@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Box3, Mesh, Object3D, SkinnedMesh } from "three";
 import { PrefabLoader, splitGlb } from "../../../src/engine/three/PrefabLoader";
 import type { Node3D } from "../../../src/engine/three/Node3D";
-import "../../../src/engine/three/__tests__/gltfFixture";
+import "../../../test/support/gltfFixture";
 import { MODELS, modelPath, renderModels } from "./index";
 import { packGltf } from "./pack";
 

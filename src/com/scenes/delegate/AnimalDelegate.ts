@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { Handler } from "../../../engine/core/Handler";
 import { Tween } from "../../../engine/core/Tween";
 import { Loader } from "../../../engine/res/Loader";
@@ -9,7 +10,11 @@ import { Animator, MeshSprite3D, Sprite3D, Vector3, type Scene3D } from "../../.
  * prefab; it enters the scene only when it takes its first path point, so it never shows at the origin.
  */
 export class AnimalDelegate {
-  static _pool: AnimalDelegate[] = [];
+  private static _shelf = new Pool<AnimalDelegate>(() => new AnimalDelegate());
+  /** The pooled ones. */
+  static get _pool(): AnimalDelegate[] {
+    return AnimalDelegate._shelf.shelf();
+  }
 
   url = "";
   lh: Sprite3D | null = null;
@@ -35,11 +40,9 @@ export class AnimalDelegate {
   private _loop = false;
   private _turnTween: Tween | null = null;
   private _turnHand: Handler | null = null;
-  private _inPool = false;
 
   static create(url: string, position: Vector3, scene: Scene3D, scale = 1): AnimalDelegate {
-    const a = AnimalDelegate._pool.pop() ?? new AnimalDelegate();
-    a._inPool = false;
+    const a = AnimalDelegate._shelf.create();
     a.isReset = false;
     a.url = url;
     a.position.copy(position);
@@ -52,9 +55,7 @@ export class AnimalDelegate {
   static recover(a: AnimalDelegate | null | undefined): void {
     if (!a) return;
     a.reset();
-    if (a._inPool) return;
-    a._inPool = true;
-    AnimalDelegate._pool.push(a);
+    AnimalDelegate._shelf.recover(a);
   }
 
   update(): void {

@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { Handler } from "../../../engine/core/Handler";
 import { timer } from "../../../engine/core/Timer";
 import { Tween } from "../../../engine/core/Tween";
@@ -11,7 +12,7 @@ import { Policy } from "../../policy/Policy";
 import { MathUtil3D } from "../../utils/MathUtil3D";
 import { TimerUtil } from "../../utils/TimerUtil";
 import { AnimalProxy } from "../AnimalProxy";
-import { Logic } from "../Logic";
+import { RoundScene } from "../RoundScene";
 import type { ReachRecord } from "../ReachRecord";
 
 /** Units walked per gameplay frame. */
@@ -25,7 +26,11 @@ const UNLOCK_REACH = 5;
  * the followers take. Only one exists at a time, so it uses the loaded model itself, not a clone.
  */
 export class CharacterDelegate {
-  static _pool: CharacterDelegate[] = [];
+  private static _shelf = new Pool<CharacterDelegate>(() => new CharacterDelegate());
+  /** The pooled ones. */
+  static get _pool(): CharacterDelegate[] {
+    return CharacterDelegate._shelf.shelf();
+  }
 
   url = "";
   lh: Sprite3D | null = null;
@@ -52,11 +57,9 @@ export class CharacterDelegate {
   _dropRotaEuler = new Vector3();
   private _turnTween: Tween | null = null;
   private _turnHand: Handler | null = null;
-  private _inPool = false;
 
   static create(url: string, position: Vector3, scene: Scene3D, scale = 1): CharacterDelegate {
-    const c = CharacterDelegate._pool.pop() ?? new CharacterDelegate();
-    c._inPool = false;
+    const c = CharacterDelegate._shelf.create();
     c.isReset = false;
     c.url = url;
     c.position.copy(position);
@@ -73,9 +76,7 @@ export class CharacterDelegate {
   static recover(character: CharacterDelegate | null | undefined): void {
     if (!character) return;
     character.reset();
-    if (character._inPool) return;
-    character._inPool = true;
-    CharacterDelegate._pool.push(character);
+    CharacterDelegate._shelf.recover(character);
   }
 
   /** Loads the model if needed, then places it. */
@@ -166,7 +167,7 @@ export class CharacterDelegate {
       Policy.unlockTaDatas.push(this._pathData.ta);
       this.pathTas.shift();
       this.pathTasLen--;
-      Logic.getIns().scene?.showGetAnimalView();
+      RoundScene.current?.showGetAnimalView();
     }
   }
 

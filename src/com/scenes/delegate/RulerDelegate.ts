@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { timer } from "../../../engine/core/Timer";
 import { BoxMesh, MeshSprite3D, Sprite3D, Vector3, Vector4, type Scene3D } from "../../../engine/three";
 import { DispatcherMrg } from "../../manager/DispatcherMrg";
@@ -13,7 +14,11 @@ import { TimerUtil } from "../../utils/TimerUtil";
  * Growth and fall run on the gameplay timer; the drop runs on the global timer.
  */
 export class RulerDelegate {
-  static _pool: RulerDelegate[] = [];
+  private static _shelf = new Pool<RulerDelegate>(() => new RulerDelegate());
+  /** The pooled ones. */
+  static get _pool(): RulerDelegate[] {
+    return RulerDelegate._shelf.shelf();
+  }
 
   /** Pivot at the base point; its rotation is (0, direction, tilt). */
   bridgeS: Sprite3D | null = null;
@@ -32,12 +37,10 @@ export class RulerDelegate {
   _addSpeed = 5;
   _longSpeedV = new Vector3();
   _polarV = new Vector3();
-  private _inPool = false;
 
   /** A ruler from the pool (or a new one) standing at `position` in `scene`. */
   static create(position: Vector3, scene: Scene3D): RulerDelegate {
-    const r = RulerDelegate._pool.pop() ?? new RulerDelegate();
-    r._inPool = false;
+    const r = RulerDelegate._shelf.create();
     r.position.copy(position);
     r.scene = scene;
     r._build();
@@ -51,10 +54,7 @@ export class RulerDelegate {
     if (!bridge) return;
     if (deleteInRulers) Policy.deleteRuleForRulers(bridge);
     bridge.reset();
-    // A ruler handed back twice must not be given out twice.
-    if (bridge._inPool) return;
-    bridge._inPool = true;
-    RulerDelegate._pool.push(bridge);
+    RulerDelegate._shelf.recover(bridge);
   }
 
   private _build(): void {

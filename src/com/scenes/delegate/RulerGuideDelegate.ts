@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { Handler } from "../../../engine/core/Handler";
 import { Loader } from "../../../engine/res/Loader";
 import { BoxMesh, MeshSprite3D, Sprite3D, Texture3D, Vector3, Vector4, type Scene3D } from "../../../engine/three";
@@ -10,7 +11,11 @@ import { URLEnum } from "../../policy/URLEnum";
  * ruler would land and red when it would not.
  */
 export class RulerGuideDelegate {
-  static _pool: RulerGuideDelegate[] = [];
+  private static _shelf = new Pool<RulerGuideDelegate>(() => new RulerGuideDelegate());
+  /** The pooled ones. */
+  static get _pool(): RulerGuideDelegate[] {
+    return RulerGuideDelegate._shelf.shelf();
+  }
 
   bridgeS: Sprite3D | null = null;
   bridge: MeshSprite3D | null = null;
@@ -31,12 +36,10 @@ export class RulerGuideDelegate {
   _textureLong = 1;
   _longSpeedV = new Vector3();
   private _markV = new Vector3();
-  private _inPool = false;
   private _inScene = false;
 
   static create(position: Vector3, scene: Scene3D): RulerGuideDelegate {
-    const g = RulerGuideDelegate._pool.pop() ?? new RulerGuideDelegate();
-    g._inPool = false;
+    const g = RulerGuideDelegate._shelf.create();
     g._inScene = true;
     g.position.copy(position);
     g.scene = scene;
@@ -47,9 +50,7 @@ export class RulerGuideDelegate {
   static recover(bridge: RulerGuideDelegate | null | undefined): void {
     if (!bridge) return;
     bridge.reset();
-    if (bridge._inPool) return;
-    bridge._inPool = true;
-    RulerGuideDelegate._pool.push(bridge);
+    RulerGuideDelegate._shelf.recover(bridge);
   }
 
   get built(): boolean {

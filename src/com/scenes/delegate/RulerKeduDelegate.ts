@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { Handler } from "../../../engine/core/Handler";
 import { Loader } from "../../../engine/res/Loader";
 import { BoxMesh, MeshSprite3D, Sprite3D, Texture3D, Vector3, Vector4, type Scene3D } from "../../../engine/three";
@@ -13,7 +14,11 @@ import { TimerUtil } from "../../utils/TimerUtil";
  * the picture's own proportions.
  */
 export class RulerKeduDelegate {
-  static _pool: RulerKeduDelegate[] = [];
+  private static _shelf = new Pool<RulerKeduDelegate>(() => new RulerKeduDelegate());
+  /** The pooled ones. */
+  static get _pool(): RulerKeduDelegate[] {
+    return RulerKeduDelegate._shelf.shelf();
+  }
 
   bridgeS: Sprite3D | null = null;
   bridge: MeshSprite3D | null = null;
@@ -33,13 +38,11 @@ export class RulerKeduDelegate {
   /** Length over which the picture repeats once. */
   _textureLong = 1;
   _longSpeedV = new Vector3();
-  private _inPool = false;
   private _inScene = false;
 
   /** A tape at `position` in `scene`; built once its picture is there. */
   static create(position: Vector3, scene: Scene3D): RulerKeduDelegate {
-    const k = RulerKeduDelegate._pool.pop() ?? new RulerKeduDelegate();
-    k._inPool = false;
+    const k = RulerKeduDelegate._shelf.create();
     k._inScene = true;
     k.position.copy(position);
     k.scene = scene;
@@ -52,9 +55,7 @@ export class RulerKeduDelegate {
   static recover(bridge: RulerKeduDelegate | null | undefined): void {
     if (!bridge) return;
     bridge.reset();
-    if (bridge._inPool) return;
-    bridge._inPool = true;
-    RulerKeduDelegate._pool.push(bridge);
+    RulerKeduDelegate._shelf.recover(bridge);
   }
 
   /** True once its nodes exist. */

@@ -1,4 +1,5 @@
 import { registerClass } from "../../../engine/core/ClassRegistry";
+import { Pool } from "../../../engine/core/Pool";
 import { Ease } from "../../../engine/core/Ease";
 import { Handler } from "../../../engine/core/Handler";
 import { timer } from "../../../engine/core/Timer";
@@ -31,7 +32,11 @@ const BOX_L = 304 / 15;
  * with a glow, and either a cage with a trapped animal or a gift-box picture. Pooled per model URL.
  */
 export class TaDelegate {
-  static _pool = new Map<string, TaDelegate[]>();
+  private static _shelf = new Pool<TaDelegate>(() => new TaDelegate());
+  /** The pooled towers by model URL. */
+  static get _pool(): ReadonlyMap<string, TaDelegate[]> {
+    return TaDelegate._shelf.shelves;
+  }
 
   url = "";
   index = 0;
@@ -52,12 +57,10 @@ export class TaDelegate {
   _boxItemSpr: MeshSprite3D | null = null;
   _boxPosition: Vector3 | null = null;
   _tweenYHand: Handler | null = null;
-  private _inPool = false;
   private _rot = new Vector3(0, 45, 0);
 
   static create(url: string, index: number, position: Vector3, scene: Scene3D, angle: number, scale = 1): TaDelegate {
-    const ta = TaDelegate._pool.get(url)?.pop() ?? new TaDelegate();
-    ta._inPool = false;
+    const ta = TaDelegate._shelf.create(url);
     ta.url = url;
     ta.index = index;
     ta.position.copy(position);
@@ -71,11 +74,7 @@ export class TaDelegate {
   static recover(de: TaDelegate | null | undefined): void {
     if (!de) return;
     de.reset();
-    if (de._inPool) return;
-    de._inPool = true;
-    let pool = TaDelegate._pool.get(de.url);
-    if (!pool) TaDelegate._pool.set(de.url, (pool = []));
-    pool.push(de);
+    TaDelegate._shelf.recover(de, de.url);
   }
 
   /** Model name ("ta01", "ta02" or "ta03"); a model that failed to load is named by its file. */

@@ -1,0 +1,8 @@
+import type { Handler } from "../../engine/core/Handler";
+import type { Node } from "../../engine/display/Node";
+
+/** What the screen manager asks of a loading screen (bound under `ViewNames.LOADING`). */
+export interface ILoadingScreen extends Node {
+  show(initData?: any): void;
+  load(res: any[], resp: Handler | null, type?: string, lsClass?: any): void;
+}

@@ -1,0 +1,79 @@
+import { registerClass } from "../../engine/core/ClassRegistry";
+
+/** The names `src/com/` opens screens and builds actors by (screens by their qualified class names). */
+export const ViewNames = {
+  HUD: "view.views.InGameView",
+  LOADING: "view.views.LoadingView",
+  WELCOME: "view.views.WelcomePage",
+  UNLOCK: "view.views.UnlockView",
+  UNLOCK_ITEM: "view.views.UnlockItemView",
+  RULER_TIP: "view.views.RulerTipPopView",
+  RULER_VIDEO: "view.views.RulerVideoGetView",
+  RESURRECTION: "view.views.ResurrectionView",
+  REVIVE_CARD: "view.views.ReviveCardView",
+  RESTART: "view.views.RestartView",
+  THEN_PLAY: "view.views.ThenPlayView",
+} as const;
+
+/** The names of the actor factories (their pools). */
+export const ActorNames = {
+  TA: "com.scenes.delegate.TaDelegate",
+  RULER: "com.scenes.delegate.RulerDelegate",
+  CHARACTER: "com.scenes.delegate.CharacterDelegate",
+  ANIMALS: "com.scenes.AnimalProxy",
+} as const;
+
+/**
+ * Names bound to the screens, the HUD, the loading and welcome screens and the actor factories.
+ * `src/com/` knows them only by these names; the composition root binds them at start-up, so a
+ * missing binding is a start-up fault, reported with its name, never a screen that silently does not open.
+ */
+export class ViewRegistry {
+  private static _views = new Map<string, Function>();
+  private static _actors = new Map<string, unknown>();
+
+  static bindView(name: string, cls: Function): void {
+    ViewRegistry._views.set(name, cls);
+  }
+
+  static bindActor(name: string, factory: unknown): void {
+    ViewRegistry._actors.set(name, factory);
+  }
+
+  static hasView(name: string): boolean {
+    return ViewRegistry._views.has(name);
+  }
+
+  static hasActor(name: string): boolean {
+    return ViewRegistry._actors.has(name);
+  }
+
+  /** The class bound to `name`; throws when nothing is. */
+  static view<T = Function>(name: string): T {
+    const cls = ViewRegistry._views.get(name);
+    if (!cls) throw new Error(`no screen bound to "${name}"`);
+    return cls as unknown as T;
+  }
+
+  /** The actor factory bound to `name`; throws when nothing is. */
+  static actor<T>(name: string): T {
+    if (!ViewRegistry._actors.has(name)) throw new Error(`no actor bound to "${name}"`);
+    return ViewRegistry._actors.get(name) as T;
+  }
+
+  /** Throws, naming every one missing, unless each of `views` and `actors` is bound. */
+  static requireAll(views: readonly string[], actors: readonly string[] = []): void {
+    const missing = [
+      ...views.filter((n) => !ViewRegistry._views.has(n)),
+      ...actors.filter((n) => !ViewRegistry._actors.has(n)),
+    ];
+    if (missing.length) throw new Error(`not bound: ${missing.join(", ")}`);
+  }
+
+  /** Forgets every binding (tests). */
+  static clear(): void {
+    ViewRegistry._views.clear();
+    ViewRegistry._actors.clear();
+  }
+}
+registerClass(ViewRegistry, "com.manager.ViewRegistry");

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { RepeatWrapping, Texture, Vector4 } from "three";
+import { LitMaterial } from "./LitMaterial";
+import { Texture3D } from "./Texture3D";
+
+describe("LitMaterial pictures and tiling", () => {
+  it("gives every material its own repeating copy of a picture, so tiling one leaves the others", () => {
+    const pic = new Texture3D(new Texture({ width: 64, height: 8 } as any));
+    const tape = new LitMaterial();
+    const guide = new LitMaterial();
+    tape.albedoTexture = pic;
+    guide.albedoTexture = pic;
+    tape.tilingOffset = new Vector4(3.5, 1, 0, 0);
+    const a = tape.material.map!;
+    const b = guide.material.map!;
+    expect(a).not.toBe(b);
+    expect(a.source).toBe(b.source);
+    expect([a.wrapS, a.wrapT]).toEqual([RepeatWrapping, RepeatWrapping]);
+    expect(a.repeat.x).toBe(3.5);
+    expect(b.repeat.x).toBe(1);
+    expect(pic.texture.repeat.x).toBe(1);
+    expect([pic.width, pic.height]).toEqual([64, 8]);
+    // A copy keeps its own tiling too.
+    const copy = tape.clone();
+    copy.tilingOffset = new Vector4(9, 1, 0, 0);
+    expect(tape.material.map!.repeat.x).toBe(3.5);
+    expect(copy.albedoTexture).toBe(pic);
+  });
+
+  it("writes only red, green and blue with setAlbedoRGB, and scales them by the intensity", () => {
+    const m = new LitMaterial();
+    m.albedoColor = new Vector4(1, 1, 1, 0.3);
+    m.setAlbedoRGB(1, 0.5, 0);
+    m.albedoIntensity = 0.9;
+    expect(m.albedoColor.toArray()).toEqual([1, 0.5, 0, 0.3]);
+    // Drawn colour: the display colour x intensity, handed to three.js as linear.
+    const c = m.material.color.clone().convertLinearToSRGB();
+    expect(c.r).toBeCloseTo(0.9, 4);
+    expect(c.g).toBeCloseTo(0.45, 4);
+    expect(c.b).toBeCloseTo(0, 4);
+  });
+});
