@@ -8,11 +8,10 @@ import { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
 import { TimeUtil } from "./TimeUtil";
-import { ItemUtil } from "./ItemUtil";
-import { WX } from "./WX";
+import { ItemText, type ItemTable } from "./ItemText";
+import { ItemUtil, WX } from "./LateRefs";
 
-/** A count table: item id to a signed whole count. */
-export type ItemTable = Record<number, number>;
+export type { ItemTable } from "./ItemText";
 
 const DEFAULT_CLIENT_SECRET = "b9d5c112c9c9383b2b6a49a87425e3aa";
 
@@ -208,30 +207,14 @@ export class MiniGameUtil {
 
   // --- item list text ---
 
-  /** "4001:100,4003:-1" to a count table; a later entry of an id replaces an earlier one. */
+  /** "4001:100,4003:-1" to a count table (the inventory's item text). */
   static parse_ItemInfo(itemObj: string | null | undefined): ItemTable {
-    const table: ItemTable = {};
-    if (itemObj == null || itemObj === "") return table;
-    for (const piece of String(itemObj).split(",")) {
-      const at = piece.indexOf(":");
-      if (at < 0) continue;
-      const id = Number.parseInt(piece.slice(0, at).trim(), 10);
-      const count = Number.parseInt(piece.slice(at + 1).trim(), 10);
-      // A malformed entry is skipped rather than poisoning the counts with NaN.
-      if (!Number.isFinite(id) || !Number.isFinite(count)) continue;
-      table[id] = count;
-    }
-    return table;
+    return ItemText.parse(itemObj);
   }
 
-  /** A count table to text, ids above 0 in ascending order. */
+  /** A count table to the inventory's item text. */
   static parse_ItemInfoTosTring(info: ItemTable | null | undefined): string {
-    if (info == null) return "";
-    const ids = Object.keys(info)
-      .map((k) => Number.parseInt(k, 10))
-      .filter((id) => Number.isFinite(id) && id > 0)
-      .sort((a, b) => a - b);
-    return ids.map((id) => id + ":" + (info as any)[id]).join(",");
+    return ItemText.stringify(info);
   }
 
   // --- logins and the error report ---
