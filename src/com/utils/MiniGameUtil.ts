@@ -5,6 +5,7 @@ import { Engine } from "../../engine/Engine";
 import { Browser } from "../../engine/sys/Browser";
 import { Action, type ActionDatas } from "../request/Action";
 import { ActionResult } from "../request/ActionResult";
+import { DEFAULT_CLIENT_SECRET } from "../request/ClientSecret";
 import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
 import { TimeUtil } from "./TimeUtil";
@@ -13,7 +14,6 @@ import { ItemUtil, WX } from "./LateRefs";
 
 export type { ItemTable } from "./ItemText";
 
-const DEFAULT_CLIENT_SECRET = "b9d5c112c9c9383b2b6a49a87425e3aa";
 
 function envSecret(): string | undefined {
   try {
@@ -58,7 +58,7 @@ export class MiniGameUtil {
     "https://final2.invalid/api/v1/",
   ];
 
-  /** The client secret setting: VITE_CLIENT_SECRET when the build sets it, read once. Start-up copies it into `Client_secret`. */
+  /** The client secret setting: VITE_CLIENT_SECRET when the build sets it, else the shared default; read once. Start-up copies it into `Client_secret`. */
   static readonly CLIENT_SECRET: string = envSecret() ?? DEFAULT_CLIENT_SECRET;
 
   static Client_secret = "";
