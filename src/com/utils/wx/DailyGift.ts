@@ -1,6 +1,7 @@
 import { Handler } from "../../../engine/core/Handler";
 import { ItemUtil } from "../ItemUtil";
-import { MiniGameUtil, type ItemTable } from "../MiniGameUtil";
+import type { ItemTable } from "../ItemText";
+import { MiniGameUtil } from "../MiniGameUtil";
 import { TimeUtil } from "../TimeUtil";
 import { KEY_DAILY_GIFT, drop, parseRecord, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
