@@ -7,6 +7,7 @@ import { conso } from "./conso";
 import type { ItemTable } from "./ItemText";
 import { WX_Helper } from "./WX_Helper";
 import { WxPlatform } from "./wx/Platform";
+import { WxNavigation } from "./wx/Navigation";
 import { WxLogin } from "./wx/Login";
 import { WxStorage } from "./wx/Storage";
 import { WxShare } from "./wx/Share";
@@ -153,7 +154,7 @@ export class WX {
     return WX.AvatarURL(WX._avatarUrl);
   }
 
-  // set-up, lifecycle, system information, small wrappers, navigation
+  // set-up, lifecycle, system information, small wrappers
   static __init__ = WxPlatform.__init__;
   static onScriptError = WxPlatform.onScriptError;
   static onHide = WxPlatform.onHide;
@@ -184,11 +185,13 @@ export class WX {
   static getUrl = WxPlatform.getUrl;
   static AvatarURL = WxPlatform.AvatarURL;
   static isPassData = WxPlatform.isPassData;
-  static navigateToMiniProgram = WxPlatform.navigateToMiniProgram;
-  static showMoreGame = WxPlatform.showMoreGame;
-  static _onMoreGameData = WxPlatform._onMoreGameData;
-  static openChannelAPP = WxPlatform.openChannelAPP;
-  static _onChannelData = WxPlatform._onChannelData;
+
+  // opening other mini-programs
+  static navigateToMiniProgram = WxNavigation.navigateToMiniProgram;
+  static showMoreGame = WxNavigation.showMoreGame;
+  static _onMoreGameData = WxNavigation._onMoreGameData;
+  static openChannelAPP = WxNavigation.openChannelAPP;
+  static _onChannelData = WxNavigation._onChannelData;
 
   // login
   static login = WxLogin.login;

@@ -1,19 +1,18 @@
 import { Rectangle } from "../../../engine/core/Geom";
 import { Handler } from "../../../engine/core/Handler";
-import type { ActionResult } from "../../request/ActionResult";
 import { conso } from "../conso";
 import { ChannelAPIUtil } from "../ChannelAPIUtil";
 import { MiniGameUtil } from "../MiniGameUtil";
 import { TimeUtil } from "../TimeUtil";
 import { WX_Helper } from "../WX_Helper";
-import { API_VERSION, KEY_VIDEO_COUNT, KEY_COLLECT, KEY_LAST_LOGIN, drop, int } from "./common";
+import { API_VERSION, KEY_VIDEO_COUNT, KEY_COLLECT, KEY_LAST_LOGIN, int } from "./common";
 import { ViewNames, ViewRegistry } from "../../manager/ViewRegistry";
 import { WX } from "../LateRefs";
 
 /** The welcome page, bound by name: shows `img` for `time` ms on `color`, then runs `done`. */
 type WelcomePageClass = new (img: string, time: number, color: string, done: Handler | null) => unknown;
 
-/** Set-up and lifecycle of the platform object, system information, versions and small wrappers of its calls, and opening other mini-programs. Reached through `WX`; its state stays on `WX`. */
+/** Set-up and lifecycle of the platform object, system information, versions and small wrappers of its calls. Reached through `WX`; its state stays on `WX`. */
 export class WxPlatform {
   static __init__(extendHelper?: new () => WX_Helper): void {
     try {
@@ -249,49 +248,5 @@ export class WxPlatform {
 
   static isPassData(lastTime: number, currentTime: number): boolean {
     return TimeUtil.isPassData(lastTime, currentTime);
-  }
-
-  /** Opens another mini-program (library 2.2.0 or later); `hand` runs once it has opened. */
-  static navigateToMiniProgram(sAppId: string, hand: Handler | null = null, spath = "", oExtraData: any = null, sEnvVersion = "release"): void {
-    const wx = WX._wx;
-    if (!wx || !WX.checkVersion("2.2.0")) return drop(hand);
-    wx.navigateToMiniProgram({
-      appId: sAppId,
-      path: spath,
-      extraData: oExtraData,
-      envVersion: sEnvVersion,
-      success: () => {
-        conso.log("APP拉起成功");
-        hand?.run();
-      },
-    });
-  }
-
-  static showMoreGame(oExtraData: any = null): void {
-    if (!WX.checkVersion("2.2.0") || !WX.CheckLogin(false)) {
-      WX.previewImage(WX.MORE_GAME_URL);
-      return;
-    }
-    MiniGameUtil.game_moreData(Handler.create(WX, WX._onMoreGameData, [oExtraData]));
-  }
-
-  static _onMoreGameData(oExtraData: any, res: ActionResult): void {
-    const d = res?.data;
-    if (d == null || typeof d !== "object" || Number(d.code) !== 0) return;
-    const appId = d.data?.wx_app_id;
-    if (appId) WX.navigateToMiniProgram(String(appId), null, "", oExtraData);
-    else WX.previewImage(WX.MORE_GAME_URL);
-  }
-
-  static openChannelAPP(hand: Handler | null = null, oExtraData: any = null, sEnvVersion = "release"): void {
-    if (!WX._wx || !WX.checkVersion("2.2.0") || !WX.CheckLogin(false)) return drop(hand);
-    MiniGameUtil.game_moreData(Handler.create(WX, WX._onChannelData, [hand, oExtraData, sEnvVersion]), WX.ChannelID);
-  }
-
-  static _onChannelData(hand: Handler | null, oExtraData: any, sEnvVersion: string, res: ActionResult): void {
-    const d = res?.data;
-    const appId = d != null && typeof d === "object" && Number(d.code) === 0 ? d.data?.wx_app_id : null;
-    if (appId) WX.navigateToMiniProgram(String(appId), hand, "", oExtraData, sEnvVersion);
-    else drop(hand);
   }
 }
