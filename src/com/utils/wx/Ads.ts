@@ -6,7 +6,10 @@ import { TimerUtil } from "../TimerUtil";
 import { KEY_VIDEO_COUNT, parseRecord, int, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
-/** Platform ads: the rotating banner and the rewarded video with its play counts. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Platform ads: the rotating banner and the rewarded video with its play counts. Its state stays on `WX`,
+ * which these bodies reach at call time.
+ */
 export class WxAds {
   static canShowBanner(): number {
     if (!WX._wx || !WX.CheckLogin(false)) return -1;

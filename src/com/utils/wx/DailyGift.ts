@@ -6,7 +6,10 @@ import { TimeUtil } from "../TimeUtil";
 import { KEY_DAILY_GIFT, drop, parseRecord, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
-/** The daily gift: one claim per day, remembered in a record. Reached through `WX`; its state stays on `WX`. */
+/**
+ * The daily gift: one claim per day, remembered in a record. Its state stays on `WX`, which these bodies
+ * reach at call time.
+ */
 export class WxDailyGift {
   static dailyGift_check(): void {
     WX.getStorage2(KEY_DAILY_GIFT, Handler.create(WX, WX._onDailyGiftRead));

@@ -5,7 +5,10 @@ import { MiniGameUtil } from "../MiniGameUtil";
 import { KEY_COLLECT, parseRecord, int, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
-/** The entry award for opening the game from its collected entry. Reached through `WX`; its state stays on `WX`. */
+/**
+ * The entry award for opening the game from its collected entry. Its state stays on `WX`, which these
+ * bodies reach at call time.
+ */
 export class WxEntryAward {
   static onGetCollectState(state: string, data: StoragePayload | null): void {
     const o = parseRecord(state, data);

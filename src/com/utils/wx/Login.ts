@@ -12,7 +12,10 @@ import { TimeUtil } from "../TimeUtil";
 import { KEY_LAST_LOGIN, parseRecord, int, guestRetryDelay, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
-/** Login: the guest login of the app (with its retries), the platform login, and the re-login after an expired session. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Login: the guest login of the app (with its retries), the platform login, and the re-login after an
+ * expired session. Its state stays on `WX`, which these bodies reach at call time.
+ */
 export class WxLogin {
   /**
    * Logs in. In the app: a guest login with the native device id; a failure is shown as a toast and

@@ -5,7 +5,10 @@ import { MiniGameUtil } from "../MiniGameUtil";
 import { drop } from "./common";
 import { WX } from "../LateRefs";
 
-/** Opening other mini-programs: the operator's recommended game and the channel's own app. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Opening other mini-programs: the operator's recommended game and the channel's own app. Its state stays
+ * on `WX`, which these bodies reach at call time.
+ */
 export class WxNavigation {
   /** Opens another mini-program (library 2.2.0 or later); `hand` runs once it has opened. */
   static navigateToMiniProgram(sAppId: string, hand: Handler | null = null, spath = "", oExtraData: any = null, sEnvVersion = "release"): void {

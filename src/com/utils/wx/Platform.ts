@@ -12,7 +12,10 @@ import { WX } from "../LateRefs";
 /** The welcome page, bound by name: shows `img` for `time` ms on `color`, then runs `done`. */
 type WelcomePageClass = new (img: string, time: number, color: string, done: Handler | null) => unknown;
 
-/** Set-up and lifecycle of the platform object, system information, versions and small wrappers of its calls. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Set-up and lifecycle of the platform object, system information, versions and small wrappers of its
+ * calls. Its state stays on `WX`, which these bodies reach at call time.
+ */
 export class WxPlatform {
   static __init__(extendHelper?: new () => WX_Helper): void {
     try {

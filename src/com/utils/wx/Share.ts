@@ -6,7 +6,10 @@ import { MiniGameUtil } from "../MiniGameUtil";
 import { KEY_SHARE_GROUP, SHARE_MSG, drop, parseRecord, type ShareResult, type ShareQueryFun, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
-/** Sharing: share content from the backend, the group-share check and the share menu. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Sharing: share content from the backend, the group-share check and the share menu. Its state stays on
+ * `WX`, which these bodies reach at call time.
+ */
 export class WxShare {
   /** The text of a share query: key=value pairs joined by "&", nothing escaped; "" for an empty object. */
   static objToString(obj: Record<string, any> | null | undefined): string {

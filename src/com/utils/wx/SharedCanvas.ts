@@ -4,7 +4,10 @@ import { Texture } from "../../../engine/res/Texture";
 import { Image } from "../../../engine/ui/Image";
 import { WX } from "../LateRefs";
 
-/** The open-data context's shared canvas, shown by the newest node that asks for it. Reached through `WX`; its state stays on `WX`. */
+/**
+ * The open-data context's shared canvas, shown by the newest node that asks for it. Its state stays on
+ * `WX`, which these bodies reach at call time.
+ */
 export class WxSharedCanvas {
   static getSharedCanves(): any {
     return WX.openDataContext?.canvas ?? null;

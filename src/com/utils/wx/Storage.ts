@@ -6,7 +6,10 @@ import { MiniGameUtil } from "../MiniGameUtil";
 import { KEY_DAILY_GIFT, drop, asText } from "./common";
 import { WX } from "../LateRefs";
 
-/** Records: the local store in the app; the platform storage, backed by backend records, on the platform. Reached through `WX`; its state stays on `WX`. */
+/**
+ * Records: the local store in the app; the platform storage, backed by backend records, on the platform.
+ * Its state stays on `WX`, which these bodies reach at call time.
+ */
 export class WxStorage {
   static initSystemRecordKey(): void {
     WX.RecordKeyArr.set("WX_Share_GroupInterval", 12);

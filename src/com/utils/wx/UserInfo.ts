@@ -7,7 +7,10 @@ import { MiniGameUtil } from "../MiniGameUtil";
 import { SCOPE_USER_INFO, isAuthDeny, drop } from "./common";
 import { WX } from "../LateRefs";
 
-/** Platform user information and its authorisation (settings, the invisible button, the refusal dialog). Reached through `WX`; its state stays on `WX`. */
+/**
+ * Platform user information and its authorisation (settings, the invisible button, the refusal dialog).
+ * Its state stays on `WX`, which these bodies reach at call time.
+ */
 export class WxUserInfo {
   /** Asks for the user information and has the backend refresh nickname and avatar; `hand` gets (result, first) or false. */
   static refreshUserInfo(rect: Rectangle | null, hand: Handler | null): void {
