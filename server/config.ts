@@ -1,8 +1,9 @@
 // Backend settings. Every value can come from the environment; the defaults are safe for one machine.
 import { ItemId, ITEM_IDS } from "./items";
 
-/** The client ships with the same default; change both together. */
-export const DEFAULT_CLIENT_SECRET = "b9d5c112c9c9383b2b6a49a87425e3aa";
+// The game signs with the same default: one constant serves both sides.
+import { DEFAULT_CLIENT_SECRET } from "../src/com/request/ClientSecret";
+export { DEFAULT_CLIENT_SECRET };
 
 export interface Config {
   port: number;

@@ -25,9 +25,8 @@ import { TurnTableView } from "./view/views/TurnTableView";
 
 const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
 
-/** Settings of the build (Vite env), with the defaults the backend ships with. */
+/** Settings of the build (Vite env). */
 const SETTINGS = {
-  clientSecret: env.VITE_CLIENT_SECRET || "b9d5c112c9c9383b2b6a49a87425e3aa",
   resourceServer: env.VITE_RESOURCE_SERVER || "",
 };
 
@@ -52,7 +51,7 @@ export class GameMain {
     LayerPolicy.__init__();
     SceneManager.getIns()._init();
 
-    MiniGameUtil.Client_secret = SETTINGS.clientSecret;
+    MiniGameUtil.Client_secret = MiniGameUtil.CLIENT_SECRET;
     MiniGameUtil.Game_ID = 68;
     MiniGameUtil.SetRuntime(1);
 

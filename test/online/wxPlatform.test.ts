@@ -222,6 +222,27 @@ describe("system information and versions", () => {
     expect(w.WX.getSysModel()).toContain("iPhone X");
   });
 
+  it("with a welcome picture, opens the page bound by name once the platform answers, and leaves the callback to it", async () => {
+    const { ViewNames, ViewRegistry } = await import("../../src/com/manager/ViewRegistry");
+    const opened: any[][] = [];
+    ViewRegistry.bindView(
+      ViewNames.WELCOME,
+      class {
+        constructor(...args: any[]) {
+          opened.push(args);
+        }
+      },
+    );
+    await start();
+    w.WX.helper.WelcomPageImg = "res/welcome.png";
+    const r = recorder();
+    w.WX.getSystemInfo(r.hand, 1500, "#000000");
+    expect(opened).toHaveLength(0);
+    await flush();
+    expect(opened).toEqual([["res/welcome.png", 1500, "#000000", r.hand]]);
+    expect(r.calls).toHaveLength(0);
+  });
+
   it.each([
     ["2.2.0", true, true],
     ["2.10.2", true, false],

@@ -3,7 +3,7 @@ import { Handler } from "../../engine/core/Handler";
 import { Action } from "../request/Action";
 import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
-import { WX } from "./WX";
+import { WX } from "./LateRefs";
 
 const env: Record<string, any> = import.meta.env ?? {};
 

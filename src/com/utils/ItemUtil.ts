@@ -6,9 +6,10 @@ import { randomHexId } from "../../engine/sys/RandomId";
 import { Action } from "../request/Action";
 import type { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
-import { MiniGameUtil, type ItemTable } from "./MiniGameUtil";
+import { ItemText, type ItemTable } from "./ItemText";
+import { bindItemUtil, WX } from "./LateRefs";
+import { MiniGameUtil } from "./MiniGameUtil";
 import { TimeUtil } from "./TimeUtil";
-import { WX } from "./WX";
 
 /** What a change answers its callback with; read like a backend result (`data.code`). */
 export interface ItemChangeAnswer {
@@ -203,7 +204,7 @@ export class ItemUtil {
     if (typeof info === "string") {
       ItemUtil.send(info, hand, guard, again);
     } else if (info != null && typeof info === "object" && !Array.isArray(info)) {
-      const text = MiniGameUtil.parse_ItemInfoTosTring(info);
+      const text = ItemText.stringify(info);
       if (text !== "") ItemUtil.send(text, hand, guard, again);
       else drop(hand);
     } else {
@@ -238,7 +239,7 @@ export class ItemUtil {
    * of several items is cut first, as `addItem` cuts a single grant.
    */
   static cutToLimits(text: string): string {
-    const table = MiniGameUtil.parse_ItemInfo(text);
+    const table = ItemText.parse(text);
     let cut = false;
     for (const k of Object.keys(table)) {
       const id = Number(k);
@@ -283,7 +284,7 @@ export class ItemUtil {
     const tried = again === undefined ? undefined : ItemUtil._unanswered.get(again);
     if (tried) text = tried.text;
     const requestId = tried?.requestId ?? randomHexId();
-    const ids = Object.keys(MiniGameUtil.parse_ItemInfo(text)).map(Number);
+    const ids = Object.keys(ItemText.parse(text)).map(Number);
     ItemUtil.mark(ids, guard, 1);
     MiniGameUtil.item_itemChange2(
       text,
@@ -328,7 +329,7 @@ export class ItemUtil {
     }
     const code = decoded ? Number(d.code) : NaN;
     if (code !== 0) conso.log("增加道具失败：", MiniGameUtil.forLog(res));
-    const table = MiniGameUtil.parse_ItemInfo(text);
+    const table = ItemText.parse(text);
     ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };
     if (decoded && d.code !== undefined) out.code = Number.isFinite(code) ? code : d.code;
@@ -446,3 +447,4 @@ export class ItemUtil {
   }
 }
 registerClass(ItemUtil, "com.utils.ItemUtil");
+bindItemUtil(ItemUtil);

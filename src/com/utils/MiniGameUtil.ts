@@ -5,16 +5,15 @@ import { Engine } from "../../engine/Engine";
 import { Browser } from "../../engine/sys/Browser";
 import { Action, type ActionDatas } from "../request/Action";
 import { ActionResult } from "../request/ActionResult";
+import { DEFAULT_CLIENT_SECRET } from "../request/ClientSecret";
 import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
 import { TimeUtil } from "./TimeUtil";
-import { ItemUtil } from "./ItemUtil";
-import { WX } from "./WX";
+import { ItemText, type ItemTable } from "./ItemText";
+import { ItemUtil, WX } from "./LateRefs";
 
-/** A count table: item id to a signed whole count. */
-export type ItemTable = Record<number, number>;
+export type { ItemTable } from "./ItemText";
 
-const DEFAULT_CLIENT_SECRET = "b9d5c112c9c9383b2b6a49a87425e3aa";
 
 function envSecret(): string | undefined {
   try {
@@ -59,7 +58,7 @@ export class MiniGameUtil {
     "https://final2.invalid/api/v1/",
   ];
 
-  /** The client secret setting: VITE_CLIENT_SECRET when the build sets it, read once. Start-up copies it into `Client_secret`. */
+  /** The client secret setting: VITE_CLIENT_SECRET when the build sets it, else the shared default; read once. Start-up copies it into `Client_secret`. */
   static readonly CLIENT_SECRET: string = envSecret() ?? DEFAULT_CLIENT_SECRET;
 
   static Client_secret = "";
@@ -208,30 +207,14 @@ export class MiniGameUtil {
 
   // --- item list text ---
 
-  /** "4001:100,4003:-1" to a count table; a later entry of an id replaces an earlier one. */
+  /** "4001:100,4003:-1" to a count table (the inventory's item text). */
   static parse_ItemInfo(itemObj: string | null | undefined): ItemTable {
-    const table: ItemTable = {};
-    if (itemObj == null || itemObj === "") return table;
-    for (const piece of String(itemObj).split(",")) {
-      const at = piece.indexOf(":");
-      if (at < 0) continue;
-      const id = Number.parseInt(piece.slice(0, at).trim(), 10);
-      const count = Number.parseInt(piece.slice(at + 1).trim(), 10);
-      // A malformed entry is skipped rather than poisoning the counts with NaN.
-      if (!Number.isFinite(id) || !Number.isFinite(count)) continue;
-      table[id] = count;
-    }
-    return table;
+    return ItemText.parse(itemObj);
   }
 
-  /** A count table to text, ids above 0 in ascending order. */
+  /** A count table to the inventory's item text. */
   static parse_ItemInfoTosTring(info: ItemTable | null | undefined): string {
-    if (info == null) return "";
-    const ids = Object.keys(info)
-      .map((k) => Number.parseInt(k, 10))
-      .filter((id) => Number.isFinite(id) && id > 0)
-      .sort((a, b) => a - b);
-    return ids.map((id) => id + ":" + (info as any)[id]).join(",");
+    return ItemText.stringify(info);
   }
 
   // --- logins and the error report ---

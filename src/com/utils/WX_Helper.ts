@@ -5,7 +5,7 @@ import { URLEnum } from "../policy/URLEnum";
 import { conso } from "./conso";
 import { FingerAPIUtil } from "./FingerAPIUtil";
 import { MiniGameUtil } from "./MiniGameUtil";
-import { WX } from "./WX";
+import { WX } from "./LateRefs";
 
 /** The game's own settings and hooks for the platform facade; a game may pass a class derived from it. */
 export class WX_Helper {

@@ -68,8 +68,7 @@ export class FreeExperienceView extends FreeExperienceViewUI implements IPanel {
   shareGetHandler(): void {
     if (this._claimed || !this.f) return;
     this._claimed = true;
-    const share = (WX as any).shareAppMessage;
-    if (typeof share === "function") share.call(WX, Policy.getShareTypeNewPlayer(), null, "", "", null);
+    WX.shareAppMessage(Policy.getShareTypeNewPlayer(), null, "", "", null);
     this.shareComplete();
   }
 

@@ -389,12 +389,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
       return;
     }
     const done = Handler.create(this, this.onTrialAnswer, [f]);
-    const share = (WX as any).shareAppMessage;
-    if (typeof share === "function") share.call(WX, Policy.getShareTypeNewPlayer(), null, "", "", done);
-    else {
-      done.recover();
-      this.freeTryBtn.disabled = false;
-    }
+    WX.shareAppMessage(Policy.getShareTypeNewPlayer(), null, "", "", done);
   }
 
   onTrialAnswer(f: DicAvatarVO, ok: any): void {

@@ -37,8 +37,7 @@ export function answerCode(res: any): number | null {
 
 /** Shares the game where the platform can; in the app nothing happens and nobody waits for it. */
 export function shareGame(): void {
-  const share = (WX as any).shareAppMessage;
-  if (typeof share === "function") share.call(WX, Policy.getShareTypeNewPlayer(), null, "", "", null, false);
+  WX.shareAppMessage(Policy.getShareTypeNewPlayer(), null, "", "", null, false);
 }
 
 /** Opens a new share window when the last one has run out, then saves the record. */

@@ -172,8 +172,7 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
   }
 
   shareApp3TimesHandler(): void {
-    const share = (WX as any).shareAppMessage;
-    if (typeof share === "function") share.call(WX, Policy.getShareTypeNewPlayer(), null, "", "", null);
+    WX.shareAppMessage(Policy.getShareTypeNewPlayer(), null, "", "", null);
     this.shareComplete();
   }
 
