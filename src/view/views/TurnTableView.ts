@@ -142,6 +142,16 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
     this.clickBtn.visible = !shareFirst;
   }
 
+  /** The wheel's slot pictures, slot n at index n - 1. */
+  private _slotImages(): Image[] {
+    return [this.img_1, this.img_2, this.img_3, this.img_4, this.img_5, this.img_6, this.img_7, this.img_8, this.img_9, this.img_10];
+  }
+
+  /** The wheel's slot labels, slot n at index n - 1. */
+  private _slotLabels(): Label[] {
+    return [this.desL_1, this.desL_2, this.desL_3, this.desL_4, this.desL_5, this.desL_6, this.desL_7, this.desL_8, this.desL_9, this.desL_10];
+  }
+
   /** Fills `rewards` from the table and puts each slot's picture and label on the wheel. */
   getCurLuckyDraw(): void {
     const rewards = TurnTableView.rewards;
@@ -150,8 +160,8 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
     rows.forEach((vo, i) => {
       const p = TurnTableView.getTurnBonusSkin(vo, i);
       rewards.push(p);
-      const img = (this as any)["img_" + vo.id] as Image | undefined;
-      const label = (this as any)["desL_" + (i + 1)] as Label | undefined;
+      const img = this._slotImages()[vo.id - 1];
+      const label = this._slotLabels()[i];
       if (p.f) {
         img?.loadImage(p.fskin, null, 120, 120);
         if (label) label.text = p.fdesc;
