@@ -28,6 +28,7 @@ import { illustratedHandBookView } from "./illustratedHandBookView";
 import { ShareItemView } from "./ShareItemView";
 import { SkinItem } from "./SkinItem";
 import { TurnTableView } from "./TurnTableView";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The revive-card screen lands with the round screens; it is picked up once its file exists. */
 const laterScreens = import.meta.glob<Record<string, unknown>>("./ReviveCardView.ts", { eager: true });
@@ -129,7 +130,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   show(_initData?: any): void {}
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   /** At construction and on "GAME_INITED": texts, buttons, the end of the mask and the carousel. */
@@ -413,10 +414,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, this._buttons)) return;
     this.descImg?.off("click", this, this.descImgClick);
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
     this._pageScroll?.off(PageScroll.LOCK_INDEX, this, this.pageScrollLockIndex);
     const bus = DispatcherMrg.getIns();
     bus.removeEvent("GAME_INITED", this, this.gameInit);

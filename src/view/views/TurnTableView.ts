@@ -7,7 +7,6 @@ import type { Label } from "../../engine/ui/Label";
 import { Browser } from "../../engine/sys/Browser";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
@@ -25,6 +24,7 @@ import { TurnTableViewUI } from "../../ui/views/TurnTableViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { Tween } from "../../engine/core/Tween";
 import { askVideo } from "./VideoAsk";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The lucky-wheel record kept between launches. */
 export class LuckyDrawRec {
@@ -317,15 +317,14 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, [this.closeBtn, this.shareBtn, this.videoBtn, this.clickBtn])) return;
     this.isRotating = false;
     timer.clearAll(this);
     Tween.clearAll(this.container);
-    ScreenPattern.releaseButtons([this.closeBtn, this.shareBtn, this.videoBtn, this.clickBtn]);
     super.destroy(destroyChild);
   }
 

@@ -8,7 +8,6 @@ import type { Label } from "../../engine/ui/Label";
 import type { UINode } from "../../engine/ui/UIBuilder";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { completePurchase, KIND_DIAMONDS, requestPurchase } from "../../com/policy/CharacterPurchase";
@@ -20,6 +19,7 @@ import { UIUtil } from "../../com/utils/UIUtil";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { illustratedHandBookViewUI } from "../../ui/views/illustratedHandBookViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 const CELL_W = 140;
 const CELL_H = 196;
@@ -246,14 +246,14 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
   }
 
   hide(): void {
+    if (isClosing(this)) return;
     DispatcherMrg.getIns().eventTo("UPDATE_PAGE_SCROLL");
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, [this.goHomeBtn, this.diamondOpenBtn, this.videoTryBtn])) return;
     timer.clear(this, this.delayCallRes);
-    ScreenPattern.releaseButtons([this.goHomeBtn, this.diamondOpenBtn, this.videoTryBtn]);
     this.boyExampleList.renderHandler = null;
     this.boyExampleList.mouseHandler = null;
     super.destroy(destroyChild);
