@@ -44,10 +44,10 @@ export class RestartView extends RestartViewUI implements IPanel {
 
     const Rec = laterClass("RecommendButton");
     if (Rec) {
-      const rec: Node = new Rec();
+      const rec: Node & { Run?: () => void } = new Rec();
       rec.pos(this.recomendP.x, this.recomendP.y);
       this.container.addChild(rec);
-      (rec as any).Run?.();
+      rec.Run?.();
       this._recBtn = rec;
     }
 
