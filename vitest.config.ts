@@ -5,6 +5,7 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
     testTimeout: 60000,
+    setupFiles: ["test/support/noNetwork.ts"],
     hookTimeout: 120000,
   },
 });

@@ -57,6 +57,8 @@ interface Load {
   p50: number;
   p99: number;
   failed: number;
+  /** Median of the runs' throughput over that of a bare-route run just before each (the machine's load drifts). */
+  ratio?: number;
 }
 
 /** Runs one load; a reply counts as failed unless it is HTTP 200 with code 0. */
@@ -82,16 +84,25 @@ async function load(url: string, nextBody: () => string): Promise<Load> {
 
 const mid = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function medianLoad(url: string, nextBody: () => string): Promise<Load> {
+async function medianLoad(url: string, nextBody: () => string, bareUrl?: string): Promise<Load> {
   const runs: Load[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await load(url, nextBody));
+  const ratios: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const bare = bareUrl ? await load(bareUrl, bareBody) : null;
+    const run = await load(url, nextBody);
+    runs.push(run);
+    if (bare) ratios.push(run.rps / bare.rps);
+  }
   return {
     rps: mid(runs.map((r) => r.rps)),
     p50: mid(runs.map((r) => r.p50)),
     p99: mid(runs.map((r) => r.p99)),
     failed: runs.reduce((n, r) => n + r.failed, 0),
+    ratio: ratios.length > 0 ? mid(ratios) : undefined,
   };
 }
+
+const bareBody = () => "token=0&game_id=68&";
 
 const loginBody = (deviceId: string) =>
   signedBody(
@@ -111,7 +122,7 @@ function rows(name: string, l: Load, bare: Load): BenchRow[] {
     { name: `${name} throughput`, value: l.rps, unit: "req/s", note },
     { name: `${name} latency p50`, value: l.p50, unit: "ms" },
     { name: `${name} latency p99`, value: l.p99, unit: "ms" },
-    { name: `${name} / bare route throughput`, value: l.rps / bare.rps, unit: "ratio" },
+    { name: `${name} / bare route throughput`, value: l.ratio ?? l.rps / bare.rps, unit: "ratio", note: "median of the runs, each over a bare-route run just before it" },
   ];
 }
 
@@ -131,17 +142,20 @@ export async function run(): Promise<BenchRow[]> {
         STATIC_DIR: join(dir, "no-dist"),
         LOGIN_RATE_PER_MIN: String(1e9),
         LOG_LEVEL: "silent",
+        // BENCH_DB_SYNC=NORMAL shows what the sync to disk costs; the default is the server's (FULL).
+        ...(process.env.BENCH_DB_SYNC ? { DB_SYNC: process.env.BENCH_DB_SYNC } : {}),
       },
       /Game running at (\S+)/,
     );
     gameProc = game.child;
     const api = (path: string) => new URL(`api/v1/${path}`, game.url).href;
 
-    const bare = await medianLoad(new URL("bare", bareProc.url).href, () => "token=0&game_id=68&");
+    const bareUrl = new URL("bare", bareProc.url).href;
+    const bare = await medianLoad(bareUrl, bareBody);
 
     // Returning players mostly: a pool of 1000 devices, each created on its first login.
     let n = 0;
-    const logins = await medianLoad(api("kelvo/guestLogin"), () => loginBody(`bench-${n++ % 1000}`));
+    const logins = await medianLoad(api("kelvo/guestLogin"), () => loginBody(`bench-${n++ % 1000}`), bareUrl);
 
     const tokens: string[] = [];
     for (let i = 0; i < CONNECTIONS; i++) {
@@ -160,7 +174,20 @@ export async function run(): Promise<BenchRow[]> {
         ["token", t],
         ["items", grant ? "4001:2" : "4001:-1"],
       ]);
-    });
+    }, bareUrl);
+
+    // As clients that name each action send them: every change with a new request id, kept by the server.
+    let r = 0;
+    const named = await medianLoad(api("item/itemChange2"), () => {
+      const t = tokens[r % tokens.length];
+      const grant = Math.floor(r / tokens.length) % 2 === 0;
+      return formBody([
+        ["game_id", 68],
+        ["token", t],
+        ["items", grant ? "4001:2" : "4001:-1"],
+        ["requestId", `bench-${process.pid}-${r++}`],
+      ]);
+    }, bareUrl);
 
     return [
       { name: "bare Fastify route throughput", value: bare.rps, unit: "req/s", note: `${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION_S} s, loopback` },
@@ -168,6 +195,7 @@ export async function run(): Promise<BenchRow[]> {
       { name: "bare Fastify route latency p99", value: bare.p99, unit: "ms" },
       ...rows("backend guest login", logins, bare),
       ...rows("backend item change", items, bare),
+      ...rows("backend item change with request id", named, bare),
     ];
   } finally {
     await stopChild(bareProc.child);

@@ -1,23 +1,28 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import {
+  atRest,
   diffShare,
+  frames,
   GROW,
   HOME,
+  holdFrames,
   HUD,
   itemCount,
   land,
+  pause,
   pressPoint,
   reachHome,
   realErrors,
+  resume,
   shot,
   sleep,
   startRound,
   state,
+  step,
   tap,
-  trackTouches,
   until,
   type GameState,
 } from "./support/play";
@@ -44,12 +49,11 @@ describe("the game under bad conditions", () => {
   let browser: Browser;
   const pages: Page[] = [];
 
-  /** A fresh phone (its own storage), with touch tracking and any init scripts, not yet navigated. */
+  /** A fresh phone (its own storage), with any init scripts, not yet navigated. */
   async function phone(...init: Array<string | (() => void)>): Promise<{ page: Page; cdp: CDPSession }> {
     const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     pages.push(page);
     for (const s of init) await page.addInitScript(s as any);
-    await trackTouches(page);
     return { page, cdp: await page.context().newCDPSession(page) };
   }
 
@@ -115,8 +119,12 @@ describe("the game under bad conditions", () => {
       });
       await tap(page, HUD, "addRulerBtn");
       await until(() => Promise.resolve(seen), (n) => n > 0, "the item change, " + what);
-      await sleep(800);
+      // The answer in, and 48 frames to apply it: nothing changes.
+      await pause(page);
+      await requestsSettled(page);
+      await step(page, 48);
       const s = await state(page);
+      await resume(page);
       expect(s.playing, what).toBe(true);
       expect(s.rulerInAmount, what).toBe(0);
       expect(itemCount(s, RULER), what).toBe(1);
@@ -163,10 +171,8 @@ describe("the game under bad conditions", () => {
     const s1 = await land(page, cdp);
     expect(s1.score).toBeGreaterThan(0);
     // A miss: the revive offer records the best score, which cannot be written.
-    await until(() => state(page), (v) => v.moving === false, "the character at rest");
-    await sleep(700);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [pressPoint(page)] });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await atRest(page);
+    await holdFrames(page, cdp, 1);
     const over = await until(() => state(page), (v) => v.playing === false && (v.views?.length ?? 0) > 0, "the revive offer", 20000);
     expect(over.record?.highScore).toBe(s1.score);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -233,10 +239,12 @@ describe("the game under bad conditions", () => {
     await startRound(page);
     await land(page, cdp);
     await until(() => state(page), (v) => v.moving === false, "the character at rest");
-    await sleep(1200);
+    await frames(page, 72);
     const before = await shot(page, "bad-2-before-loss.png");
     const lost = await page.evaluate(() => {
       const c = document.querySelector("canvas")!;
+      c.addEventListener("webglcontextlost", () => ((window as any).__ctx = "lost"));
+      c.addEventListener("webglcontextrestored", () => ((window as any).__ctx = "restored"));
       const gl = (c.getContext("webgl2") ?? c.getContext("webgl")) as WebGLRenderingContext | null;
       const ext = gl?.getExtension("WEBGL_lose_context");
       (window as any).__lose = ext;
@@ -244,10 +252,12 @@ describe("the game under bad conditions", () => {
       return !!ext;
     });
     expect(lost).toBe(true);
-    await sleep(600);
+    await page.waitForFunction(() => (window as any).__ctx === "lost");
+    await frames(page, 6);
     await shot(page, "bad-3-lost.png");
     await page.evaluate(() => (window as any).__lose.restoreContext());
-    await sleep(1500);
+    await page.waitForFunction(() => (window as any).__ctx === "restored");
+    await frames(page, 90);
     const after = await shot(page, "bad-4-restored.png");
     // The same picture again, give or take the idle character's breathing.
     expect(diffShare(before, after)).toBeLessThan(0.05);

@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
 import { PNG } from "pngjs";
+import { requestsSettled } from "./support/browser";
+import { frames, pause, resume, step } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const SHOTS = fileURLToPath(new URL("./shots", import.meta.url));
@@ -118,7 +120,7 @@ describe("start-up in a phone browser", () => {
     // Before the loading atlas is in, only the stage colour shows.
     await until(() => Promise.resolve(logo.seen), (n) => n > 0, "the loading atlas request");
     await until(() => state(page), (s) => s != null, "the test hook");
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     const bare = await shot(page, "boot-1-stage.png");
     for (const [x, y] of [[20, 20], [bare.width / 2, bare.height / 2], [bare.width - 20, bare.height - 20]]) {
       expect(near(pixel(bare, x!, y!), [0x78, 0xd9, 0xe1])).toBe(true);
@@ -130,7 +132,7 @@ describe("start-up in a phone browser", () => {
     logo.release();
     const bar1 = await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r != null, "the first loading bar");
     await until(() => Promise.resolve(firstList.seen), (n) => n > 0, "the first list");
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     const load1 = await shot(page, "boot-2-loading-first.png");
     const label = await locate(page, "view.views.LoadingView", "loadingDescL");
     expect(label).not.toBeNull();
@@ -141,7 +143,7 @@ describe("start-up in a phone browser", () => {
     // Second loading screen: the models of a round, held on one picture.
     firstList.release();
     await until(() => Promise.resolve(secondList.seen), (n) => n > 0, "the second list");
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     expect(await locate(page, "view.views.LoadingView", "loadImgProg")).not.toBeNull();
     expect((await state(page)).views).toEqual([]);
     await shot(page, "boot-3-loading-second.png");
@@ -152,7 +154,7 @@ describe("start-up in a phone browser", () => {
     // The home screen is the first open screen (it may open its own pop-ups once the game is initialised).
     expect(s.views[0]).toBe("view.views.HomePageView");
     await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r == null, "the loading screen to close");
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     await shot(page, "boot-4-home.png");
     expect(errors).toEqual([]);
   });
@@ -162,7 +164,7 @@ describe("start-up in a phone browser", () => {
     expect(s.login).not.toBe(-1);
     // The home screen's input mask is gone.
     expect(await locate(page, "view.views.HomePageView", "cmask")).toBeNull();
-    await page.waitForTimeout(1000);
+    await frames(page, 60);
     await shot(page, "boot-5-inited.png");
     expect(errors).toEqual([]);
   });
@@ -175,8 +177,13 @@ describe("start-up in a phone browser", () => {
       await p2.route("**/api/v1/**", (route) => route.abort());
       await p2.goto(server.url + "?test=1");
       await until(() => state(p2), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
-      await p2.waitForTimeout(3000);
+      // 3 s of the game's frames, every login attempt answered (refused), and still not initialised.
+      await pause(p2);
+      await step(p2, 180);
+      await requestsSettled(p2);
+      await step(p2, 1);
       const s = await state(p2);
+      await resume(p2);
       expect(s.inited).toBe(false);
       const mask = await locate(p2, "view.views.HomePageView", "cmask");
       expect(mask).not.toBeNull();

@@ -96,8 +96,9 @@ describe("engine in Chromium", () => {
     const cy = btn.y + btn.height / 2;
 
     await page.touchscreen.tap(cx, cy);
-    await page.waitForTimeout(50);
-    expect(await logOf(page)).toEqual(["btn:mousedown:btnBox:id", "stage:mousedown:btnBox:id", "btn:mouseup:btnBox:id", "stage:mouseup:btnBox:id", "btn:click:btnBox:id"]);
+    // The log empties as it is read: the poll gathers it.
+    let tapLog: string[] = [];
+    await expect.poll(async () => (tapLog = tapLog.concat(await logOf(page)))).toEqual(["btn:mousedown:btnBox:id", "stage:mousedown:btnBox:id", "btn:mouseup:btnBox:id", "stage:mouseup:btnBox:id", "btn:click:btnBox:id"]);
 
     // Mouse: press, slide off, release elsewhere on the stage: the button hears mouseout, no click.
     await page.mouse.move(cx, cy);
@@ -115,8 +116,8 @@ describe("engine in Chromium", () => {
     await page.mouse.down();
     await page.mouse.move(-20, -20, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(50);
-    const off = await logOf(page);
+    let off: string[] = [];
+    await expect.poll(async () => (off = off.concat(await logOf(page))).filter((l) => l.startsWith("stage:mouseup")).length).toBeGreaterThan(0);
     expect(off.filter((l) => l.startsWith("stage:mouseup")).length).toBe(1);
     expect(off.filter((l) => l.startsWith("btn:click"))).toEqual([]);
 

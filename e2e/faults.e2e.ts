@@ -227,8 +227,12 @@ describe("the player's things under faults", () => {
     const colour = async () => saturation(await page.screenshot({ clip }));
     const enabled = await colour();
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    // The button waits for the stand-in's video, whose overlay covers the page: look under it.
+    await page.waitForSelector("#ad-video", { state: "visible" });
+    await page.evaluate(() => ((document.getElementById("ad-video") as HTMLElement).style.visibility = "hidden"));
     await sleep(500);
     const disabled = await colour();
+    await page.evaluate(() => ((document.getElementById("ad-video") as HTMLElement).style.visibility = ""));
     expect(enabled).toBeGreaterThan(0.3);
     expect(disabled).toBeLessThan(0.05);
     await shot(page, "faults-3-disabled-grey.png");

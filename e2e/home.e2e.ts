@@ -3,7 +3,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { failedResponses, launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { frames } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
@@ -52,7 +53,7 @@ async function closePopups(page: Page): Promise<string[]> {
     await tap(page, "closeBtn", top);
     await until(() => state(page), (s) => !s.views.includes(top), "closing " + top);
     closed.push(top);
-    await page.waitForTimeout(300);
+    await frames(page, 18);
   }
   expect((await state(page)).views).toEqual([HOME]);
   return closed;
@@ -76,7 +77,7 @@ async function openHome(page: Page, url: string): Promise<string[]> {
   await page.goto(url + "?test=1&debug=1");
   await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
   // The carousel announces its centred character a frame after it is built; pop-ups open with it.
-  await page.waitForTimeout(1000);
+  await frames(page, 60);
   return closePopups(page);
 }
 
@@ -119,22 +120,22 @@ describe("home screen in a phone browser", () => {
     seen.push(await entryState(page));
     for (let i = 1; i < 10; i++) {
       await tap(page, "pageNextBtn");
-      await page.waitForTimeout(700);
+      await frames(page, 42);
       seen.push(await entryState(page));
       if (i === 1 || i === 9) await shot(page, `home-2-page-${i}.png`);
     }
     // One more tap at the last character changes nothing.
     await tap(page, "pageNextBtn");
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     expect(await entryState(page)).toEqual(seen[9]);
     expect(seen[0]).toEqual({ start: true, trial: false, price: false });
     // The nine others are sold for diamonds: the price and the free-trial button show.
     for (let i = 1; i < 10; i++) expect(seen[i], "character " + i).toEqual({ start: false, trial: true, price: true });
     for (let i = 0; i < 9; i++) {
       await tap(page, "pagePrevBtn");
-      await page.waitForTimeout(150);
+      await frames(page, 9);
     }
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
     expect(errors()).toEqual([]);
   });
@@ -147,13 +148,15 @@ describe("home screen in a phone browser", () => {
     await until(() => state(page), (s) => Number(s.items?.[4001] ?? 0) === diamonds0 + 100, "100 diamonds");
     // Character 1008 (second in the list) costs 100; a double tap on the pill spends it once.
     await tap(page, "pageNextBtn");
-    await page.waitForTimeout(700);
+    await frames(page, 42);
     expect(await entryState(page)).toEqual({ start: false, trial: true, price: true });
     const pill = (await locate(page, "descImg"))!;
     await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
     await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
     const after = await until(() => state(page), (s) => s.record?.diamonds?.["1008"] === 1, "the purchase");
-    await page.waitForTimeout(500);
+    // The second tap's answer, if any, is in: the price is paid once.
+    await requestsSettled(page);
+    await frames(page, 30);
     expect(Number((await state(page)).items?.[4001])).toBe(diamonds0);
     expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
     await shot(page, "home-3-bought.png");
@@ -171,7 +174,7 @@ describe("home screen in a phone browser", () => {
     await tap(page, "startBtn");
     const s = await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME), "the round", 60000);
     expect(s.views).not.toContain(HOME);
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     await shot(page, "home-4-round.png");
     expect(errors()).toEqual([]);
   });

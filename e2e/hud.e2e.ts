@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { HOME, HUD, locate, pressPoint, reach, realErrors, reachHome, shot, sleep, state, tap, until, type GameState } from "./support/play";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { atRest, frames, holdUntilLength, HOME, HUD, locate, pause, reach, realErrors, reachHome, resume, shot, state, step, stepUntil, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 /** Whether a node of the HUD stands on the page with a size. */
@@ -10,26 +10,10 @@ const shows = async (page: Page, path: string) => {
   return r != null && r.width > 0 && r.height > 0;
 };
 
-/**
- * A landing on the next tower's centre: the touch is held while the test reads the ruler's length and lifted
- * a little before the centre, so a busy machine's lag still ends on the top.
- */
+/** A press held on the held clock until the ruler reaches the next tower's centre; the clock stays held. */
 async function landOnNext(page: Page, cdp: CDPSession): Promise<void> {
-  await until(() => state(page), (v: GameState) => v.playing === true && v.moving === false, "the character at rest");
-  await sleep(700);
-  const r = reach(await state(page));
-  const p = pressPoint(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-  // Watched inside the page, frame by frame, so the lift follows the length with little lag.
-  await page.evaluate(
-    (target) =>
-      new Promise<void>((done) => {
-        const look = () => ((window as any).__game.state().ruler >= target ? done() : requestAnimationFrame(look));
-        look();
-      }),
-    r.mid - 3,
-  );
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const r = reach(await atRest(page));
+  await holdUntilLength(page, cdp, r.mid, true);
 }
 
 describe("in-game HUD", () => {
@@ -55,7 +39,7 @@ describe("in-game HUD", () => {
   it("stands over a new round: score 0, tower 0 of 10, the guide, empty slots and both buttons", async () => {
     await tap(page, HOME, "startBtn");
     await until(() => state(page), (s) => s.playing === true && !s.views?.includes(HOME), "the round");
-    await sleep(600);
+    await frames(page, 36);
     for (const p of ["pauseBtn", "addRulerBtn", "towerStepL", "totalNum", "_animationNum", "_guideView/guideExampleImg"]) {
       expect(await shows(page, p), p).toBe(true);
     }
@@ -70,27 +54,22 @@ describe("in-game HUD", () => {
   it("rolls the score after a landing, shows the landing bonus, then counts the tower", async () => {
     const before = await state(page);
     await landOnNext(page, cdp);
-    // The digits roll for about half a second: the picture is taken as soon as the points arrive.
-    await page.evaluate(
-      (from) =>
-        new Promise<void>((done) => {
-          const look = () => ((window as any).__game.state().score > from ? done() : requestAnimationFrame(look));
-          look();
-        }),
-      before.score ?? 0,
-    );
+    // The digits roll for about half a second: the picture is taken on the frame the points arrive.
+    const s = await stepUntil(page, "the points of the landing", (v, from) => (v.score ?? 0) > from, before.score ?? 0);
     await shot(page, "hud-score-rolling.png");
-    const s = await state(page);
-    await sleep(300);
+    await step(page, 18);
     expect(await shows(page, "_scoreResultAddView/animaBox")).toBe(true);
     await shot(page, "hud-landing-bonus.png");
+    await resume(page);
     const after = await until(() => state(page), (v) => v.tower === 1 || (!!v.moveState && v.moveState !== "success"), "the walk");
     expect(after.moveState).toBe("success");
     expect(after.tower).toBe(1);
     expect(s.score).toBeGreaterThan(0);
     await until(() => shows(page, "loadImgProg"), (v) => v, "the goal bar");
-    // The pop-up is gone 1.5 s after the landing, the guide after the first walk.
-    await until(() => shows(page, "_scoreResultAddView/animaBox"), (v) => !v, "the pop-up to shrink away", 5000);
+    // The pop-up is gone 1.5 s (90 frames) after the landing, the guide after the first walk.
+    await step(page, 90);
+    expect(await shows(page, "_scoreResultAddView/animaBox")).toBe(false);
+    await resume(page);
     expect(await locate(page, HUD, "_guideView/guideExampleImg")).toBeNull();
     // One tower of ten: a tenth of the 250 px bar, on a stage drawn 390 px wide.
     const bar = (await locate(page, HUD, "loadImgProg"))!;
@@ -107,8 +86,13 @@ describe("in-game HUD", () => {
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
-    await sleep(1000);
+    // Nothing more comes of the second tap: 60 frames on the held clock, and every answer in.
+    await pause(page);
+    await step(page, 60);
+    await requestsSettled(page);
+    await step(page, 1);
     const after = await state(page);
+    await resume(page);
     expect(Number(after.items?.["4002"] ?? 0)).toBe(held - 1);
     expect(after.rulerInAmount).toBe(3);
     for (const slot of ["rulerIcon1", "rulerIcon2", "rulerIcon3"]) expect(await shows(page, slot), slot).toBe(true);

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import {
+  atRest,
+  frames,
   HOME,
-  holdTouch,
+  holdFrames,
   itemCount,
   land,
   locate,
@@ -13,8 +15,10 @@ import {
   shot,
   sleep,
   state,
+  pause,
+  resume,
+  step,
   tap,
-  trackTouches,
   until,
   type GameState,
 } from "./support/play";
@@ -46,7 +50,6 @@ describe("the main loop in a phone browser", () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
-    await trackTouches(page);
   });
 
   afterAll(async () => {
@@ -76,7 +79,7 @@ describe("the main loop in a phone browser", () => {
     expect(await locate(page, HOME, "cmask")).toBeNull();
     // A new player: nothing scored yet, the free character chosen.
     expect(before.record).toMatchObject({ highScore: 0, using_fid: 1001 });
-    await sleep(500);
+    await frames(page, 30);
     await shot(page, "main-3-home.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
@@ -85,7 +88,7 @@ describe("the main loop in a phone browser", () => {
     await tap(page, HOME, "startBtn");
     const s0 = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
     expect(s0).toMatchObject({ score: 0, tower: 0, curStep: 0 });
-    await sleep(800);
+    await frames(page, 48);
     await shot(page, "main-4-round.png");
     let score = 0;
     for (let i = 1; i <= 5; i++) {
@@ -96,7 +99,7 @@ describe("the main loop in a phone browser", () => {
       expect(s.score! - score).toBeLessThanOrEqual(4);
       score = s.score!;
       if (i === 1) {
-        await sleep(700);
+        await frames(page, 42);
         await shot(page, "main-5-landed.png");
       }
     }
@@ -106,7 +109,7 @@ describe("the main loop in a phone browser", () => {
 
   it("the gift box on the sixth tower opens its pop-up, and 立即领取 puts its item in the inventory", async () => {
     const s = await until(() => state(page), (v) => v.views?.includes(GIFT) === true, "the gift-box pop-up", 20000);
-    await sleep(400);
+    await frames(page, 24);
     await shot(page, "main-6-giftbox.png");
     const had = itemCount(s, DIAMOND) + itemCount(s, RULER);
     await tap(page, GIFT, "sharedBtn");
@@ -120,15 +123,15 @@ describe("the main loop in a phone browser", () => {
 
   it("a deliberate miss ends the walk in a fall and the revive offer, which records the score", async () => {
     await until(() => state(page), (v) => v.moving === false && (v.views ?? []).every((n) => !n.endsWith("UnlockItemView")), "the character at rest");
-    await sleep(700);
-    await holdTouch(page, cdp, 0);
+    await atRest(page);
+    await holdFrames(page, cdp, 1);
     const miss = await until(() => state(page), (v) => v.moveState === "failInHalf", "the short miss");
     expect(miss.score).toBe(roundScore);
     const s = await until(() => state(page), (v) => v.views?.includes(REVIVE) === true, "the revive offer", 20000);
     expect(s.playing).toBe(false);
     expect(s.record?.highScore).toBe(roundScore);
     expect(s.record?.highTower).toBe(5);
-    await sleep(500);
+    await frames(page, 30);
     await shot(page, "main-7-revive.png");
   });
 
@@ -138,7 +141,7 @@ describe("the main loop in a phone browser", () => {
       // No card yet: the card button opens the revive-card screen, where a card is got first.
       await tap(page, REVIVE, "useCardRecBtn");
       await until(() => state(page), (v) => v.views?.includes(CARDS) === true, "the revive-card screen");
-      await sleep(400);
+      await frames(page, 24);
       await shot(page, "main-8-cards.png");
       await tap(page, CARDS, "shareBtn");
       await until(() => state(page), (v) => itemCount(v, CARD) === 1, "a revive card");
@@ -152,21 +155,20 @@ describe("the main loop in a phone browser", () => {
     expect(back.tower).toBe(5);
     expect(back.score).toBe(roundScore);
     expect(itemCount(await until(() => state(page), (v) => itemCount(v, CARD) === cards - 1, "the card spent"), CARD)).toBe(cards - 1);
-    await sleep(700);
+    await frames(page, 42);
     await shot(page, "main-9-revived.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
   it("another miss, then the back arrow gives up and shows the result screen", async () => {
-    await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
-    await sleep(700);
-    await holdTouch(page, cdp, 0);
+    await atRest(page);
+    await holdFrames(page, cdp, 1);
     await until(() => state(page), (v) => v.views?.includes(REVIVE) === true, "the second revive offer", 20000);
-    await sleep(400);
+    await frames(page, 24);
     await tap(page, REVIVE, "skipBtn");
     const s = await until(() => state(page), (v) => v.views?.includes(RESULT) === true && !v.views.includes(REVIVE), "the result screen");
     expect(s.playing).toBe(false);
-    await sleep(500);
+    await frames(page, 30);
     await shot(page, "main-10-result.png");
   });
 
@@ -179,14 +181,20 @@ describe("the main loop in a phone browser", () => {
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await until(() => state(page), (v) => itemCount(v, DIAMOND) === had + 2 * worth, "the doubled diamonds");
-    await sleep(1000);
+    // Every answer in and 60 frames more: the second tap granted nothing.
+    await pause(page);
+    await requestsSettled(page);
+    await step(page, 60);
+    await requestsSettled(page);
+    await step(page, 1);
     expect(itemCount(await state(page), DIAMOND)).toBe(had + 2 * worth);
+    await resume(page);
     await tap(page, RESULT, "goHomeBtn");
     const home = await reachHome(page);
     expect(home.views).toEqual([HOME]);
     expect(home.playing).toBe(false);
     expect(home.towers ?? []).toEqual([]);
-    await sleep(500);
+    await frames(page, 30);
     await shot(page, "main-11-home-again.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
@@ -211,7 +219,7 @@ describe("the main loop in a phone browser", () => {
     });
     expect(stored).toEqual(s.record);
     // The backend holds one player, with the same inventory and the same best score.
-    await sleep(500);
+    await requestsSettled(page);
     const players = playersOnServer(server.dbPath!);
     expect(players).toHaveLength(1);
     const p = players[0]!;

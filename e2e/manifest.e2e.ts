@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { frames } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const HOME = "view.views.HomePageView";
@@ -25,14 +26,14 @@ async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: strin
 
 /** Closes what the home screen opened by itself (the lucky wheel, the daily gift), newest first. */
 async function closePopups(page: Page): Promise<void> {
-  await new Promise((r) => setTimeout(r, 800));
+  await frames(page, 48);
   for (let i = 0; i < 6; i++) {
     const top = ((await state(page))?.views ?? []).filter((v: string) => v !== HOME).pop();
     if (!top) return;
     const r = await until(() => locate(page, top, "closeBtn"), (v) => v != null && v.width > 0, top + " closeBtn");
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await until(() => state(page), (s) => !s?.views?.includes(top), "closing " + top);
-    await new Promise((r) => setTimeout(r, 600));
+    await frames(page, 36);
   }
 }
 
@@ -103,7 +104,7 @@ describe("loading through the resource-version manifest", () => {
     const r = await until(() => locate(page, HOME, "startBtn"), (v) => v != null, "the start button");
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await until(() => state(page), (s) => s?.playing === true && !s.views?.includes(HOME) && (s.towers?.length ?? 0) >= 2, "a round", 60000);
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     const vp = page.viewportSize()!;
     const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });

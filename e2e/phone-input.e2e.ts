@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { HOME, locate, pressPoint, reach, reachHome, realErrors, shot, sleep, state, tap, until } from "./support/play";
+import { atRest, frames, GROW, HOME, locate, pressPoint, reach, reachHome, realErrors, resume, shot, sleep, state, step, stepUntil, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 /** What a phone's touch does to the page itself, and the first touches of a round. */
@@ -19,20 +19,11 @@ describe("touch input on a phone", () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     cdp = await page.context().newCDPSession(page);
-    // Counts the fingers the page sees lifted, and lets the test hold the game's frames while touches
-    // arrive (the events are handled at once; only the game's clock waits).
+    // Counts the fingers the page sees lifted.
     await page.addInitScript(() => {
       const w = window as any;
       w.__lifted = 0;
       window.addEventListener("touchend", (e) => (w.__lifted += e.changedTouches.length), true);
-      const raf = window.requestAnimationFrame.bind(window);
-      let frozen = false;
-      const waiting: FrameRequestCallback[] = [];
-      window.requestAnimationFrame = (cb) => (frozen ? (waiting.push(cb), -1) : raf(cb));
-      w.__freeze = (f: boolean) => {
-        frozen = f;
-        if (!f) for (const cb of waiting.splice(0)) raf(cb);
-      };
     });
     await page.goto(server.url + "?test=1");
     await reachHome(page);
@@ -41,6 +32,48 @@ describe("touch input on a phone", () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+  });
+
+  it("locks the viewport and takes the browser's own touch gestures off the page and the canvas", async () => {
+    const meta = await page.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "");
+    const lock = Object.fromEntries(meta.split(",").map((kv) => kv.trim().split("=") as [string, string]));
+    expect(lock).toMatchObject({ width: "device-width", "initial-scale": "1", "maximum-scale": "1", "user-scalable": "no" });
+    const css = await page.evaluate(() =>
+      ["html", "body", "canvas"].map((sel) => {
+        const c = getComputedStyle(document.querySelector(sel)!);
+        return [sel, c.touchAction, c.userSelect || (c as any).webkitUserSelect];
+      }),
+    );
+    expect(css).toEqual([
+      ["html", "none", "none"],
+      ["body", "none", "none"],
+      ["canvas", "none", "none"],
+    ]);
+    // A finger that moves while down: on a page of the same shape without the touch rules the browser takes
+    // the touch over for its own panning and cancels the pointer (a hold would be lost); on the game it stays.
+    const swipe = async (p: Page, c: CDPSession) => {
+      await p.evaluate(() => {
+        const w = window as any;
+        w.__ptr = [];
+        for (const t of ["pointerdown", "pointercancel", "pointerup"]) window.addEventListener(t, () => w.__ptr.push(t), true);
+      });
+      await c.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: 600 }] });
+      for (let y = 580; y >= 200; y -= 40) await c.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
+      await c.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      return p.evaluate(() => (window as any).__ptr as string[]);
+    };
+    const bare = await page.context().newPage();
+    try {
+      await bare.setContent(
+        '<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">' +
+          "<style>html,body{margin:0;height:100%;overflow:hidden}canvas{display:block;width:100%;height:100%}</style><canvas></canvas>",
+      );
+      expect(await swipe(bare, await bare.context().newCDPSession(bare))).toEqual(["pointerdown", "pointercancel"]);
+    } finally {
+      await bare.close();
+    }
+    expect(await swipe(page, cdp)).toEqual(["pointerdown", "pointerup"]);
+    expect((await state(page)).views).toEqual([HOME]);
   });
 
   it("a double tap does not zoom the page, and swipes and long presses neither scroll nor select", async () => {
@@ -86,12 +119,15 @@ describe("touch input on a phone", () => {
     ] as const) {
       await page.setViewportSize({ width: w, height: h });
       await page.evaluate(() => window.dispatchEvent(new Event("orientationchange")));
-      await sleep(500);
-      const c = await page.evaluate(() => {
-        const r = document.querySelector("canvas")!.getBoundingClientRect();
-        return { x: r.x, y: r.y, w: r.width, h: r.height, sw: innerWidth, sh: innerHeight };
-      });
-      expect(c, `${w}x${h}`).toEqual({ x: 0, y: 0, w, h, sw: w, sh: h });
+      const canvas = () =>
+        page.evaluate(() => {
+          const r = document.querySelector("canvas")!.getBoundingClientRect();
+          return { x: r.x, y: r.y, w: r.width, h: r.height, sw: innerWidth, sh: innerHeight };
+        });
+      const want = { x: 0, y: 0, w, h, sw: w, sh: h };
+      const c = await until(canvas, (v) => JSON.stringify(v) === JSON.stringify(want), `the canvas at ${w}x${h}`, 10000).catch(canvas);
+      expect(c, `${w}x${h}`).toEqual(want);
+      await frames(page, 2);
       const b = await locate(page, HOME, "startBtn");
       expect(b, `${w}x${h} start button`).not.toBeNull();
       expect(b!.x).toBeGreaterThanOrEqual(0);
@@ -104,40 +140,35 @@ describe("touch input on a phone", () => {
   it("a touch press grows the ruler and its lift lets it fall; a second finger is ignored", async () => {
     await tap(page, HOME, "startBtn");
     await until(() => state(page), (v) => v.playing === true && (v.towers?.length ?? 0) >= 2, "a round", 60000);
-    await sleep(900);
-    const { longest } = reach(await state(page));
+    const { longest } = reach(await atRest(page));
     const a = { ...pressPoint(page), id: 1 };
     const b = { x: a.x - 80, y: a.y + 60, id: 2 };
     const lifted0 = await page.evaluate(() => (window as any).__lifted as number);
-    const freeze = (f: boolean) => page.evaluate((v) => (window as any).__freeze(v), f);
+    // On the held clock: the touches are handled at once, the ruler grows only with the frames stepped.
     await touch("touchStart", [a]);
-    await until(() => state(page), (v) => (v.ruler ?? 0) > 2, "the ruler growing");
-    // The ruler reaches its longest in about a second, so the game's frames wait while the fingers move.
+    await step(page, 5);
+    expect((await state(page)).ruler).toBeCloseTo(5 * GROW, 6);
     // A second finger comes down and lifts again: the first one is still the one followed.
     // (The protocol lifts the fingers that a touchEnd lists.)
-    await freeze(true);
     await touch("touchStart", [a, b]);
-    await sleep(50);
     await touch("touchEnd", [b]);
-    await sleep(100);
     const lifted = await page.evaluate(() => (window as any).__lifted as number);
     expect(lifted).toBe(lifted0 + 1);
-    const r1 = (await state(page)).ruler!;
-    await freeze(false);
-    await until(() => state(page), (v) => (v.ruler ?? 0) > r1 + 2, "the ruler growing on");
-    await freeze(true);
+    expect((await state(page)).ruler).toBeCloseTo(5 * GROW, 6);
+    await step(page, 10);
     const r2 = await state(page);
+    expect(r2.ruler!).toBeCloseTo(15 * GROW, 6);
     expect(r2.ruler!).toBeLessThan(longest);
     expect(r2.moveState).toBeNull();
     await touch("touchEnd", []);
     // The page did see the second finger lift, then the first.
-    await until(() => page.evaluate(() => (window as any).__lifted as number), (n) => n === lifted + 1, "the first finger's lift");
-    await freeze(false);
-    const put = await until(() => state(page), (v) => v.moveState != null && v.moveState !== "", "the ruler judged", 15000);
+    expect(await page.evaluate(() => (window as any).__lifted as number)).toBe(lifted + 1);
+    const put = await stepUntil(page, "the ruler judged", (v) => v.moveState != null && v.moveState !== "", null, 600);
+    await resume(page);
     // It stopped at the lift of the first finger, short of its longest length.
-    expect(put.ruler!).toBeGreaterThanOrEqual(r2.ruler!);
+    expect(put.ruler!).toBeCloseTo(r2.ruler!, 6);
     expect(put.ruler!).toBeLessThan(longest);
-    await sleep(300);
+    await frames(page, 18);
     await shot(page, "input-2-lifted.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });

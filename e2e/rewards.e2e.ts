@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { failedResponses, launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { locate, shot, state as gameState, tap, until, type Rect } from "./support/play";
+import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { frames, locate, pause, resume, shot, state as gameState, step, tap, until, type Rect } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 const HOME = "view.views.HomePageView";
@@ -63,7 +63,7 @@ describe("reward screens in a phone browser", () => {
     expect(s.views.includes(WHEEL) || s.views.includes(GIFT)).toBe(true);
     // The gift comes once the backend has said it is due.
     await until(() => state(page), (v) => v.views?.includes(GIFT), "the daily gift", 20000);
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     await shot(page, "rewards-1-daily-gift.png");
     expect(errors()).toEqual([]);
   });
@@ -77,33 +77,44 @@ describe("reward screens in a phone browser", () => {
     expect(Number(after.items[4002] ?? 0)).toBe(Number(before.items?.[4002] ?? 0) + 1);
     // The home screen looks again and the wheel (draws left) is open.
     await until(() => state(page), (v) => v.views?.includes(WHEEL), "the wheel after the gift");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "rewards-2-wheel.png");
 
     // A restart the same day: the wheel opens again, the gift does not.
     await page.goto(server.url + "?test=1");
     await until(() => state(page), (v) => v?.inited === true && v.views?.includes(WHEEL), "the wheel after a restart", 60000);
-    await page.waitForTimeout(4000);
+    // Every answer in and 4 s of the game's frames, and still no gift.
+    await pause(page);
+    await requestsSettled(page);
+    await step(page, 240);
+    await requestsSettled(page);
+    await step(page, 1);
     const again = await state(page);
+    await resume(page);
     expect(again.views).not.toContain(GIFT);
     expect(diamonds(again)).toBe(diamonds(after));
     expect(errors()).toEqual([]);
   });
 
   it("a free draw spins, stops with the drawn slot under the pointer, and pays what that slot holds", async () => {
-    await page.waitForTimeout(400);
+    await frames(page, 24);
+    await pause(page);
     const before = await state(page);
     await tap(page, WHEEL, "clickBtn");
-    // Wait for the wheel to stand still (one slot no longer moves), then shoot while the toast shows.
-    await page.waitForTimeout(1500);
+    await requestsSettled(page);
+    // On the held clock: the spin's first 90 frames, then until one slot no longer moves over 6 frames.
+    await step(page, 90);
     let prev = JSON.stringify(centre((await locate(page, WHEEL, "img_1"))!));
-    for (let i = 0; i < 100; i++) {
-      await page.waitForTimeout(120);
+    let still = false;
+    for (let i = 0; i < 100 && !still; i++) {
+      await step(page, 6);
       const now = JSON.stringify(centre((await locate(page, WHEEL, "img_1"))!));
-      if (now === prev) break;
+      still = now === prev;
       prev = now;
     }
+    expect(still, "the wheel stops").toBe(true);
     await shot(page, "rewards-3-wheel-stopped.png");
+    await resume(page);
     const hub = centre((await locate(page, WHEEL, "boxImg"))!);
     const pts = await slotCentres(page);
     // The slot at the top: straight above the hub.
@@ -125,7 +136,7 @@ describe("reward screens in a phone browser", () => {
     await until(() => state(page), (v) => !v.views?.includes(WHEEL), "the wheel closed");
     await tap(page, HOME, "illustrationBtn");
     await until(() => state(page), (v) => v.views?.includes(BOOK), "the handbook");
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     const before = await state(page);
     expect(diamonds(before)).toBeGreaterThanOrEqual(100);
     // The second cell (first row) is 小厨师, 1008, for 100 diamonds, unless the wheel gave it.
@@ -134,14 +145,16 @@ describe("reward screens in a phone browser", () => {
     const list = (await locate(page, BOOK, "boyExampleList"))!;
     const s = list.width / 699;
     await page.touchscreen.tap(list.x + (cellIndex * 158 + 70) * s, list.y + 98 * s);
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     await shot(page, "rewards-4-handbook-selected.png");
     const price = id === 1008 ? 100 : Number.NaN;
     if (Number.isNaN(price) || diamonds(before) < price) return;
     await tap(page, BOOK, "diamondOpenBtn");
     await tap(page, BOOK, "diamondOpenBtn").catch(() => {});
     await until(() => state(page), (v) => v.record?.diamonds?.[String(id)] === 1, "the purchase");
-    await page.waitForTimeout(600);
+    // The second tap's answer, if it sent one, is in too: the price is paid once.
+    await requestsSettled(page);
+    await frames(page, 36);
     const after = await state(page);
     expect(diamonds(after)).toBe(diamonds(before) - price);
     expect(await locate(page, BOOK, "diamondOpenBtn")).toBeNull();
@@ -155,9 +168,9 @@ describe("reward screens in a phone browser", () => {
     await until(() => state(page), (v) => !v.views?.includes(BOOK), "the handbook closed");
     await tap(page, HOME, "collarDiamondBtn");
     await until(() => state(page), (v) => v.views?.includes(MILESTONES), "the milestones");
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     await tap(page, MILESTONES, "inviteBtn");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "rewards-6-milestones.png");
     expect(errors()).toEqual([]);
   });

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import {
+  atRest,
+  frames,
   HOME,
-  holdTouch,
+  holdFrames,
   holdUntilLength,
   itemCount as item,
   reach,
@@ -11,8 +13,10 @@ import {
   realErrors,
   shot,
   state,
+  pause,
+  resume,
+  step,
   tap,
-  trackTouches,
   until,
   type GameState,
 } from "./support/play";
@@ -42,27 +46,27 @@ describe("the round's screens in a phone browser", () => {
     const s = await state(page);
     if (s.views?.includes(TIP) && !seen.has(TIP)) {
       seen.add(TIP);
-      await page.waitForTimeout(300);
+      await frames(page, 18);
       await shot(page, "round-screens-ruler-tip.png");
     }
   }
 
   /** One landing on the next tower's middle; waits for the walk and the camera. */
   async function land(): Promise<GameState> {
-    const s = await state(page);
+    const s = await atRest(page);
     await holdUntilLength(page, cdp, midOfNext(s));
     const after = await until(() => state(page), (v) => v.tower! > s.tower! && v.moving === false, "landing on tower " + (s.tower! + 2));
     expect(after.moveState).toBe("success");
-    await page.waitForTimeout(800);
     await snapTip();
     return after;
   }
 
   /** A quick tap: the ruler falls short, and the revive offer opens once the character has fallen. */
   async function fall(): Promise<GameState> {
-    await holdTouch(page, cdp, 0);
+    await atRest(page);
+    await holdFrames(page, cdp, 1);
     const s = await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     return s;
   }
 
@@ -70,7 +74,6 @@ describe("the round's screens in a phone browser", () => {
     server = await startGame();
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-    await trackTouches(page);
     await page.addInitScript((ms) => {
       (window as any).__adStandIn = { videoMs: ms };
     }, VIDEO_MS);
@@ -79,7 +82,7 @@ describe("the round's screens in a phone browser", () => {
     await reachHome(page);
     await tap(page, HOME, "startBtn");
     await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
-    await page.waitForTimeout(800);
+    await frames(page, 48);
   });
 
   afterAll(async () => {
@@ -92,9 +95,10 @@ describe("the round's screens in a phone browser", () => {
     while (s.tower! < 4) s = await land();
     const before = item(s, 4001);
     // The fifth landing walks within reach of the sixth tower, where the gift box stands.
+    s = await atRest(page);
     await holdUntilLength(page, cdp, midOfNext(s));
     await until(() => state(page), (v) => !!v.views?.includes(GIFT), "the gift-box pop-up");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "round-screens-gift-box.png");
     await tap(page, GIFT, "sharedBtn");
     s = await until(() => state(page), (v) => !v.views?.includes(GIFT) && item(v, 4001) > before, "the diamonds of the box");
@@ -103,7 +107,6 @@ describe("the round's screens in a phone browser", () => {
     expect(got).toBeLessThanOrEqual(5);
     s = await until(() => state(page), (v) => v.tower === 5 && v.moving === false, "standing on the sixth tower");
     expect(s.moveState).toBe("success");
-    await page.waitForTimeout(800);
   });
 
   it("opens the revive offer on a fall; with no card, the card button shows the revive-card screen", async () => {
@@ -113,7 +116,7 @@ describe("the round's screens in a phone browser", () => {
     if (item(s, 4003) === 0) {
       await tap(page, REVIVE, "useCardRecBtn");
       await until(() => state(page), (v) => !!v.views?.includes(CARDS), "the revive-card screen");
-      await page.waitForTimeout(400);
+      await frames(page, 24);
       await shot(page, "round-screens-revive-cards.png");
       await tap(page, CARDS, "closeBtn");
       await until(() => state(page), (v) => !v.views?.includes(CARDS), "closing the revive-card screen");
@@ -140,21 +143,22 @@ describe("the round's screens in a phone browser", () => {
     expect(await page.locator("#ad-video").count()).toBe(0);
     const events = await page.evaluate(() => (window as any).__adStandIn.events.map((e: [number, string]) => e[0]).filter((e: number) => e <= 4));
     expect(events.slice(-3)).toEqual([0, 3, 2]);
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     await shot(page, "round-screens-revived.png");
   });
 
   it("frees the trapped animal on the way to the eighth tower", async () => {
     let s = await state(page);
     while (s.tower! < 6) s = await land();
+    s = await atRest(page);
     await holdUntilLength(page, cdp, midOfNext(s));
     await until(() => state(page), (v) => !!v.views?.includes(CAGE), "the trapped-animal pop-up");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "round-screens-trapped-animal.png");
     await tap(page, CAGE, "sharedBtn");
     s = await until(() => state(page), (v) => !v.views?.includes(CAGE) && Object.keys(v.record?.animalByTower ?? {}).length === 1, "the freed animal");
     await until(() => state(page), (v) => v.tower === 7 && v.moving === false, "standing on the eighth tower");
-    await page.waitForTimeout(1200);
+    await frames(page, 72);
     await shot(page, "round-screens-animal-freed.png");
   });
 
@@ -163,7 +167,7 @@ describe("the round's screens in a phone browser", () => {
     const score = fallen.score;
     await tap(page, REVIVE, "skipBtn");
     let s = await until(() => state(page), (v) => !!v.views?.includes(RESULT) && !v.views?.includes(REVIVE), "the result screen");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "round-screens-result.png");
     expect(s.record?.highScore).toBe(score);
     const before = item(s, 4001);
@@ -171,15 +175,20 @@ describe("the round's screens in a phone browser", () => {
     await tap(page, RESULT, "sharedBtn");
     s = await until(() => state(page), (v) => item(v, 4001) !== before, "the doubled diamonds");
     expect(item(s, 4001)).toBe(before + 2 * worth);
+    // A second tap grants nothing: 30 frames on the held clock, and the answer of any request it sent.
+    await pause(page);
     await tap(page, RESULT, "sharedBtn");
-    await page.waitForTimeout(500);
+    await step(page, 30);
+    await requestsSettled(page);
+    await step(page, 1);
     expect(item(await state(page), 4001)).toBe(before + 2 * worth);
+    await resume(page);
 
     await tap(page, RESULT, "goHomeBtn");
     s = await until(() => state(page), (v) => !!v.views?.includes(HOME) && !v.views?.includes(RESULT), "the home screen");
     expect(s.playing).toBe(false);
     expect(s.record?.highScore).toBe(score);
-    await page.waitForTimeout(600);
+    await frames(page, 36);
     await shot(page, "round-screens-home-after.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });

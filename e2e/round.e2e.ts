@@ -2,24 +2,25 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import {
-  FPS,
+  frames,
   GROW,
   HOME,
-  holdTouch,
+  holdFrames,
   holdUntilLength,
   reach,
   reachHome,
   realErrors,
   shot,
   state,
+  step,
+  stepUntil,
   tap,
-  trackTouches,
   until,
   type GameState,
 } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
-const msForLength = (len: number) => (len / GROW / FPS) * 1000;
+const framesForLength = (len: number) => Math.ceil(len / GROW);
 
 describe("a round in a phone browser", () => {
   let server: GameServer;
@@ -33,8 +34,8 @@ describe("a round in a phone browser", () => {
     await reachHome(page);
     await tap(page, HOME, "startBtn");
     const s = await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
-    // The character's first turn and the camera's first pan take 500 ms.
-    await page.waitForTimeout(800);
+    // The character's first turn and the camera's first pan take 30 frames.
+    await frames(page, 48);
     return s;
   }
 
@@ -42,7 +43,6 @@ describe("a round in a phone browser", () => {
     server = await startGame();
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-    await trackTouches(page);
     cdp = await page.context().newCDPSession(page);
   });
 
@@ -62,7 +62,7 @@ describe("a round in a phone browser", () => {
     expect(s1.score).toBeGreaterThan(0);
     expect(s1.ruler).toBeGreaterThan(first.near);
     expect(s1.ruler).toBeLessThanOrEqual(first.far);
-    await page.waitForTimeout(700);
+    await frames(page, 42);
     await shot(page, "round-3-landed.png");
 
     // A second landing, after the camera has panned on.
@@ -70,18 +70,18 @@ describe("a round in a phone browser", () => {
     await holdUntilLength(page, cdp, second.mid);
     const s2 = await until(() => state(page), (v) => (v.tower === 2 && v.moving === false) || v.playing === false, "the second landing");
     expect(s2.score).toBeGreaterThan(s1.score!);
-    await page.waitForTimeout(700);
+    await frames(page, 42);
     await shot(page, "round-4-second.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
   it("fails short with failInHalf on a quick tap", async () => {
     await newRound();
-    await holdTouch(page, cdp, 0);
+    await holdFrames(page, cdp, 1);
     const s = await until(() => state(page), (v) => v.moveState === "failInHalf", "the short miss");
     expect(s.tower).toBe(0);
     expect(s.score).toBe(0);
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     await shot(page, "round-5-short.png");
     await until(() => state(page), (v) => v.playing === false, "the end of the round", 10000);
     expect(realErrors(pageErrors(page))).toEqual([]);
@@ -90,15 +90,15 @@ describe("a round in a phone browser", () => {
   it("fails too long with failOut when the press is held until the ruler stops growing", async () => {
     const s0 = await newRound();
     const { longest } = reach(s0);
-    // Held until the hook shows the ruler at its longest; a picture of it growing on the way.
-    await holdTouch(page, cdp, msForLength(longest) + 600, async () => {
-      await page.waitForTimeout(msForLength(longest) / 2);
+    // Held until the hook shows the ruler at its longest, and 36 frames more; a picture of it growing on the way.
+    await holdFrames(page, cdp, 36, async () => {
+      await step(page, Math.ceil(framesForLength(longest) / 2));
       await shot(page, "round-2-growing.png");
-      await until(() => state(page), (v) => (v.ruler ?? 0) >= longest - 1e-6, "the longest ruler");
+      await stepUntil(page, "the longest ruler", (v, l) => (v.ruler ?? 0) >= l - 1e-6, longest, framesForLength(longest) + 60);
     });
     const s = await until(() => state(page), (v) => v.moveState === "failOut", "the long miss");
     expect(s.ruler).toBeCloseTo(longest, 6);
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     await shot(page, "round-6-long.png");
     await until(() => state(page), (v) => v.playing === false, "the end of the round", 10000);
     expect(realErrors(pageErrors(page))).toEqual([]);

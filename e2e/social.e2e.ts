@@ -7,7 +7,8 @@ import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { frames } from "./support/play";
 
 const ROOT = resolve(__dirname, "..");
 const SHOTS = join(__dirname, "shots");
@@ -85,7 +86,7 @@ async function openGame(recommend: unknown[] | null = null): Promise<Page> {
   }
   await page.goto(base + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && s.login === 2 && s.views?.includes(HOME), "the logged-in home screen");
-  await page.waitForTimeout(500);
+  await frames(page, 30);
   return page;
 }
 
@@ -119,14 +120,14 @@ describe("rankings in the app", () => {
     const page = await openGame();
     await openScreen(page, "/src/view/views/RankView.ts", "RankView");
     await until(() => state(page), (s) => s?.views?.includes(RANK), "the rankings screen");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     expect(await locate(page, RANK, "authorizationBtn")).toBeNull();
     expect(await locate(page, RANK, "worldRankList")).toBeNull();
     await shot(page, "rank-friends.png");
 
     await tap(page, RANK, "changeRankBtn");
     await until(() => locate(page, RANK, "authorizationBtn"), (r) => r != null, "the authorisation notice");
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     expect(await locate(page, RANK, "authorizationDescL")).not.toBeNull();
     for (const hidden of ["prevPageBtn", "nextPageBtn", "myRankItem"]) expect(await locate(page, RANK, hidden)).toBeNull();
     await shot(page, "rank-world.png");
@@ -156,7 +157,7 @@ describe("rankings once an authorisation check has run", () => {
     await openScreen(page, "/src/view/views/RankView.ts", "RankView");
     await tap(page, RANK, "changeRankBtn");
     await until(() => locate(page, RANK, "myRankItem"), (r) => r != null, "the own row");
-    await page.waitForTimeout(600);
+    await frames(page, 36);
     expect(await locate(page, RANK, "authorizationBtn")).toBeNull();
     await shot(page, "rank-world-rows.png");
 
@@ -178,7 +179,7 @@ describe("promotion widgets nothing opens, opened by hand", () => {
     await openScreen(page, "/src/view/views/FavoriteView.ts", "FavoriteView");
     const FAV = "view.views.FavoriteView";
     await until(() => locate(page, FAV, "closeBtn"), (r) => r != null, "the favourites card");
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     const desc = await page.evaluate(`import("/src/com/manager/UIManager.ts").then((m) => m.UIManager.openViews.get("${FAV}").addDescL.text)`);
     expect(desc).toBe("添加到桌面");
     await shot(page, "favorite.png");
@@ -205,14 +206,14 @@ describe("promotion widgets nothing opens, opened by hand", () => {
     const closedTab = await until(() => locate(page, BOX, "moreGameBtn"), (r) => r != null, "the drawer's tab");
     expect(closedTab!.x).toBeLessThan(40);
     await tap(page, BOX, "moreGameBtn");
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     const openTab = await locate(page, BOX, "moreGameBtn");
     expect(openTab!.x).toBeGreaterThan(200);
     const arrow = await page.evaluate(`import("/src/com/manager/UIManager.ts").then((m) => m.UIManager.openViews.get("${BOX}").arrow.rotation)`);
     expect(arrow).toBe(180);
     await shot(page, "promotion-drawer.png");
     await tap(page, BOX, "moreGameBtn");
-    await page.waitForTimeout(800);
+    await frames(page, 48);
     expect((await locate(page, BOX, "moreGameBtn"))!.x).toBeCloseTo(closedTab!.x, 0);
     await shot(page, "promotion-strip.png");
     expect(problems(page)).toEqual([]);
@@ -227,7 +228,7 @@ describe("recommended-game button on the result screen", () => {
     // The widget is a plain node; its picture carries the icon's size.
     const r = await until(() => locate(page, RESULT, "_recBtn/_bg"), (v) => v != null && v.width > 0, "the recommended-game icon");
     expect(r!.height).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     await shot(page, "result-recommend.png");
     expect(problems(page)).toEqual([]);
     await page.context().close();
@@ -239,7 +240,9 @@ describe("recommended-game button on the result screen", () => {
     await openScreen(page, "/src/view/views/RestartView.ts", "RestartView");
     await asked;
     await until(() => state(page), (s) => s?.views?.includes(RESULT), "the result screen");
-    await page.waitForTimeout(800);
+    // The answer is in and 48 frames have run: still no button.
+    await requestsSettled(page);
+    await frames(page, 48);
     expect(await locate(page, RESULT, "_recBtn")).toBeNull();
     expect(await locate(page, RESULT, "_recBtn/_bg")).toBeNull();
     await shot(page, "result-no-recommend.png");

@@ -170,6 +170,31 @@ describe("every token call", () => {
 });
 
 describe("transport", () => {
+  it.each([
+    ["GET", "api/v1/item/userData"],
+    ["PUT", "api/v1/item/userData"],
+    ["POST", "api/v2/item/userData"],
+    ["POST", "api/v1/no/such"],
+    ["POST", "api/%zz"],
+    ["POST", "api/v1/%E0%A4%A"],
+    ["DELETE", "api/"],
+  ])("an unknown path (%s /%s) answers HTTP 200 with 10003", async (method, path) => {
+    const res = await fetch(srv.url + path, { method, headers: { "content-type": "text/plain" }, body: method === "GET" ? undefined : "game_id=68&" });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ code: 10003 });
+  });
+
+  it("the test platform's logins and data are refused unless turned on", async () => {
+    const s = await TestServer.start({ platformTestLogin: false });
+    try {
+      expect((await s.raw("weixin/checkCode", platformBody("test:dev-off"))).code).toBe(10201);
+      const { token } = await s.guest("dev-off");
+      expect((await s.call("weixin/refreshUserInfo", token, [["wx_data", b64({ nickName: "x" })], ["wx_iv", "a"]])).code).toBe(10003);
+    } finally {
+      await s.stop();
+    }
+  });
+
   it.each<[string, string | null]>([
     ["form", "application/x-www-form-urlencoded"],
     ["form with charset", "application/x-www-form-urlencoded; charset=UTF-8"],

@@ -1,15 +1,17 @@
 // The backend process: the API under /api/v1/ and the built game from the same port.
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { relative, resolve, sep } from "node:path";
 import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
 import { Code } from "./codes";
 import { Config, defaultConfig } from "./config";
 import { parseItemChanges } from "./items";
 import { checkSign, parseFields } from "./protocol";
 import { openSqliteStore } from "./sqliteStore";
+import { openPgStore } from "./pgStore";
 import type { Store } from "./store";
 
 export const API_PREFIX = "/api/v1/";
@@ -33,10 +35,39 @@ const BODY_TYPES = /^(application\/x-www-form-urlencoded|text\/plain)\s*(;|$)/i;
 
 /** JSON types of the package whose extensions the MIME table does not know. */
 const EXTRA_TYPES: Record<string, string> = {
-  ".lh": "application/json; charset=utf-8",
+  ".lh": "model/gltf-binary",
   ".atlas": "application/json; charset=utf-8",
   ".wav": "audio/wav",
 };
+
+/**
+ * The usual security headers. The page's policy: scripts only from the page's own origin, with what the
+ * game's engines need ('unsafe-eval': pixi.js compiles functions at run time; 'wasm-unsafe-eval': model
+ * decoders); resources, pictures and sounds from anywhere, since a build may fetch them from a resource
+ * server of its own (VITE_RESOURCE_SERVER), and from blob: and data: URLs, which the engines decode them
+ * into. Requests are not upgraded to https: the game is also opened over plain http on a local network.
+ */
+const ANY_RESOURCE = ["*", "data:", "blob:"];
+const HELMET = {
+  contentSecurityPolicy: {
+    directives: {
+      scriptSrc: ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"],
+      imgSrc: ANY_RESOURCE,
+      mediaSrc: ANY_RESOURCE,
+      connectSrc: ANY_RESOURCE,
+      fontSrc: ANY_RESOURCE,
+      workerSrc: ["'self'", "blob:"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      upgradeInsecureRequests: null,
+    },
+  },
+};
+
+/**
+ * The API's JSON replies are no page: of those headers only "nosniff" means anything for them, and it is
+ * set by `send`. (The plugin builds its headers anew for every request, about a fifth of an item change.)
+ */
+const API_ROUTE = { helmet: false } as const;
 
 function rewardSetting(name: string, text: string) {
   if (text === "") return [];
@@ -47,7 +78,12 @@ function rewardSetting(name: string, text: string) {
 
 export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
   const cfg: Config = { ...defaultConfig(), host: "127.0.0.1", port: 0, logLevel: "silent", ...opts };
-  const store = opts.store ?? openSqliteStore(cfg.dbPath, cfg.dbSync, { requestIdTtlSec: cfg.requestIdTtlSec, now: opts.now });
+  const storeOpts = { requestIdTtlSec: cfg.requestIdTtlSec, now: opts.now };
+  const store =
+    opts.store ??
+    (cfg.databaseUrl
+      ? await openPgStore(cfg.databaseUrl, { ...storeOpts, poolMax: cfg.dbPoolMax })
+      : openSqliteStore(cfg.dbPath, cfg.dbSync, { ...storeOpts, busyMs: cfg.dbBusyMs }));
   const ctx: Ctx = {
     cfg,
     store,
@@ -60,6 +96,17 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
     logger: cfg.logLevel === "silent" ? false : { level: cfg.logLevel },
     bodyLimit: cfg.bodyLimitBytes,
     trustProxy: cfg.trustProxy,
+    // Slow or stalled clients cannot hold sockets open for ever.
+    requestTimeout: cfg.requestTimeoutMs,
+    connectionTimeout: cfg.connectionTimeoutMs,
+    keepAliveTimeout: Math.min(10_000, cfg.connectionTimeoutMs),
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(cfg.requestTimeoutMs / 4))) },
+    // A path the router cannot even decode ("/api/%zz") is an unknown path too: the API's answer, not HTTP 400.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      if (!req.url.startsWith("/api/")) return reply.code(400).type("text/plain; charset=utf-8").send("Bad request");
+      cors(req, reply);
+      return send(reply, fail(Code.NOT_OFFERED, "unknown endpoint"));
+    },
   });
   app.addHook("onClose", async () => {
     if (!opts.store) await store.close();
@@ -68,6 +115,7 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
 
+  await app.register(helmet, HELMET);
   await app.register(rateLimit, { global: false, max: cfg.loginRatePerMin, timeWindow: 60_000 });
   const limiters: Record<RateGroup, (req: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean }>> = {
     login: app.createRateLimit({ keyGenerator: (req) => `login:${req.ip}` }),
@@ -86,7 +134,8 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
     if (origin && origins.includes(origin)) reply.header("Access-Control-Allow-Origin", origin);
   };
 
-  const send = (reply: FastifyReply, a: Answer) => reply.code(200).header("Cache-Control", "no-store").send(a);
+  const send = (reply: FastifyReply, a: Answer) =>
+    reply.code(200).header("Cache-Control", "no-store").header("X-Content-Type-Options", "nosniff").send(a);
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (!req.url.startsWith("/api/")) {
@@ -101,13 +150,13 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
     return send(reply, fail(Code.INTERNAL, "internal error"));
   });
 
-  app.options("/api/*", async (req, reply) => {
+  app.options("/api/*", API_ROUTE, async (req, reply) => {
     cors(req, reply);
     reply.header("Access-Control-Allow-Methods", "POST").header("Access-Control-Allow-Headers", "Content-Type").header("Access-Control-Max-Age", "600");
     return reply.code(204).send();
   });
 
-  app.post("/api/v1/*", async (req, reply) => {
+  app.post("/api/v1/*", API_ROUTE, async (req, reply) => {
     cors(req, reply);
     const path = req.url.slice(API_PREFIX.length).split("?")[0];
     const ep = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined;
@@ -137,7 +186,24 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 
   const staticRoot = resolve(cfg.staticDir);
   if (existsSync(staticRoot)) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: "/", index: ["index.html"] });
+    const immutable = hashedFiles(staticRoot);
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: "/",
+      index: ["index.html"],
+      // Dotfiles (.env, .git, ...) are never served, even when they end up in the folder.
+      dotfiles: "ignore",
+      // Brotli or gzip twins written at build time ("main-….js.br") are sent to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const rel = relative(staticRoot, file.replace(/\.(br|gz)$/, "")).split(sep).join("/");
+        // A content-hashed name never changes content; every other file (the pages, "version.json",
+        // plain package paths) is revalidated on each visit.
+        res.setHeader("Cache-Control", immutable(rel) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
     app.addHook("onSend", async (req, reply, payload) => {
       const path = req.url.split("?")[0];
       const ext = path.slice(path.lastIndexOf(".")).toLowerCase();
@@ -175,6 +241,21 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 export function renewUntil(now: number, ttlSec: number): number {
   const step = Math.min(3_600_000, Math.max(1000, Math.floor((ttlSec * 1000) / 10)));
   return Math.floor((now + ttlSec * 1000) / step) * step;
+}
+
+/**
+ * Which files of the build carry their content's hash in the name: the bundler's "assets/" folder and
+ * the versioned names "version.json" maps to. Read once at start; a file added later counts as plain.
+ */
+export function hashedFiles(root: string): (rel: string) => boolean {
+  const versioned = new Set<string>();
+  try {
+    const manifest = JSON.parse(readFileSync(resolve(root, "version.json"), "utf8")) as Record<string, unknown>;
+    for (const [plain, name] of Object.entries(manifest)) if (typeof name === "string" && name !== plain) versioned.add(name);
+  } catch {
+    // No manifest: only the bundler's files are hashed.
+  }
+  return (rel) => rel.startsWith("assets/") || versioned.has(rel);
 }
 
 function escapeHtml(s: string) {

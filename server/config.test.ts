@@ -7,13 +7,14 @@ describe("settings from the environment", () => {
     expect(c).toMatchObject({ port: 8080, host: "0.0.0.0", dbPath: "data/game.sqlite", clientSecret: DEFAULT_CLIENT_SECRET, gameId: 68, allowedOrigin: "" });
     expect(c.itemLimits).toEqual({ 4001: 99999, 4002: 99, 4003: 5, 4004: 9999 });
     expect(c.startItems).toEqual({});
+    expect(c.platformTestLogin).toBe(false);
   });
 
   it("merges item limits and reads starting items", () => {
-    const c = loadConfig({ ITEM_LIMITS: "4003:10", START_ITEMS: "4001:100", PLATFORM_TEST_LOGIN: "0", PORT: "0" });
+    const c = loadConfig({ ITEM_LIMITS: "4003:10", START_ITEMS: "4001:100", PLATFORM_TEST_LOGIN: "1", PORT: "0" });
     expect(c.itemLimits).toEqual({ 4001: 99999, 4002: 99, 4003: 10, 4004: 9999 });
     expect(c.startItems).toEqual({ 4001: 100 });
-    expect(c.platformTestLogin).toBe(false);
+    expect(c.platformTestLogin).toBe(true);
     expect(c.port).toBe(0);
   });
 

@@ -8,6 +8,10 @@ export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL connection URL; "" keeps the SQLite file of `dbPath`. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL each process keeps at most. */
+  dbPoolMax: number;
   /** Folder of the built game; served at "/" when it exists. */
   staticDir: string;
   clientSecret: string;
@@ -42,6 +46,11 @@ export interface Config {
   /** Error reports: longest detail kept (longer ones are cut) and how many newest reports are kept. */
   errorReportMaxBytes: number;
   errorReportsKept: number;
+  /** A call that finds the database locked by another process fails after this long. */
+  dbBusyMs: number;
+  /** Whole request (headers and body) must arrive within this; an idle connection is closed after the other. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
   /** Games the result screen recommends, in order; empty shows no button. */
   recommendGames: RecommendGame[];
 }
@@ -66,6 +75,8 @@ export function defaultConfig(): Config {
     port: 8080,
     host: "0.0.0.0",
     dbPath: "data/game.sqlite",
+    databaseUrl: "",
+    dbPoolMax: 20,
     staticDir: "dist",
     clientSecret: DEFAULT_CLIENT_SECRET,
     gameId: 68,
@@ -74,7 +85,7 @@ export function defaultConfig(): Config {
     allowedOrigin: "",
     loginRatePerMin: 300,
     tokenTtlSec: 30 * 24 * 3600,
-    platformTestLogin: true,
+    platformTestLogin: false,
     bodyLimitBytes: 64 * 1024,
     recordMaxBytes: 16 * 1024,
     scoreMax: 10_000_000,
@@ -89,6 +100,9 @@ export function defaultConfig(): Config {
     requestIdTtlSec: 86400,
     errorReportMaxBytes: 4096,
     errorReportsKept: 5000,
+    dbBusyMs: 1000,
+    requestTimeoutMs: 15_000,
+    connectionTimeoutMs: 30_000,
   };
 }
 
@@ -128,6 +142,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: int("PORT", env.PORT, d.port, 0, 65535),
     host: env.HOST || d.host,
     dbPath: env.DB_PATH || d.dbPath,
+    databaseUrl: (env.DATABASE_URL ?? d.databaseUrl).trim(),
+    dbPoolMax: int("DB_POOL_MAX", env.DB_POOL_MAX, d.dbPoolMax, 1, 1000),
     staticDir: env.STATIC_DIR || d.staticDir,
     clientSecret: secret,
     gameId: int("GAME_ID", env.GAME_ID, d.gameId, 1, 2 ** 31 - 1),
@@ -151,6 +167,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestIdTtlSec: int("REQUEST_ID_TTL_SEC", env.REQUEST_ID_TTL_SEC, d.requestIdTtlSec, 1, 365 * 24 * 3600),
     errorReportMaxBytes: int("ERROR_REPORT_MAX_BYTES", env.ERROR_REPORT_MAX_BYTES, d.errorReportMaxBytes, 256, 60 * 1024),
     errorReportsKept: int("ERROR_REPORTS_KEPT", env.ERROR_REPORTS_KEPT, d.errorReportsKept, 1, 1e7),
+    dbBusyMs: int("DB_BUSY_MS", env.DB_BUSY_MS, d.dbBusyMs, 0, 60_000),
+    requestTimeoutMs: int("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, d.requestTimeoutMs, 100, 600_000),
+    connectionTimeoutMs: int("CONNECTION_TIMEOUT_MS", env.CONNECTION_TIMEOUT_MS, d.connectionTimeoutMs, 100, 600_000),
   };
 }
 

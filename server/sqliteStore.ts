@@ -1,8 +1,10 @@
-// The embedded store: one SQLite file in WAL mode. Every write method is one IMMEDIATE transaction, so
-// two processes on the same file still see whole changes only.
+// The embedded store: one SQLite file in WAL mode. Writes are committed in groups (see groupCommit.ts), each
+// one whole in its own savepoint, so two processes on the same file still see whole changes only.
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
+import { GroupCommit, retryBusy } from "./groupCommit";
+import { resultOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
@@ -16,6 +18,52 @@ export interface SqliteOptions {
   requestIdTtlSec?: number;
   /** Clock in ms (tests). */
   now?: () => number;
+  /** How long a call waits for a database locked by another process before it fails. */
+  busyMs?: number;
+}
+
+/** Thrown at start when the file is no sound, writable database; the message says what to do. */
+export class DatabaseFileError extends Error {}
+
+/** Opens the file and checks it can serve: a real database, whole (SQLite's integrity check), writable. */
+function openChecked(path: string): Database.Database {
+  if (path === ":memory:") return new Database(path);
+  mkdirSync(dirname(path), { recursive: true });
+  const size = statOrNull(path)?.size;
+  const refuse = (why: string, what = "restore it from a backup (see server/README.md)") =>
+    new DatabaseFileError(`Database ${path} ${why}: ${what}. The server does not start on it.`);
+  if (size === 0) throw refuse("is an empty file (0 bytes), not a database", "restore it from a backup, or remove it to start a new empty database");
+  let db: Database.Database;
+  try {
+    db = new Database(path);
+  } catch (e) {
+    throw refuse(`cannot be opened (${(e as Error).message})`, "check the file and its folder");
+  }
+  try {
+    const result = (db.pragma("integrity_check") as Array<{ integrity_check: string }>).map((r) => r.integrity_check);
+    if (result.join() !== "ok") throw refuse(`is damaged (integrity check: ${result.slice(0, 3).join("; ")})`);
+    // A write that changes nothing: a read-only file or folder fails here rather than at every call.
+    const version = db.pragma("user_version", { simple: true }) as number;
+    db.pragma(`user_version = ${version}`);
+    db.pragma("journal_mode = WAL");
+    if (db.pragma("journal_mode", { simple: true }) !== "wal") throw refuse("cannot keep its write-ahead log", "make the file and its folder writable");
+  } catch (e) {
+    db.close();
+    if (e instanceof DatabaseFileError) throw e;
+    const msg = (e as Error).message;
+    if (/locked|busy/i.test(msg)) throw refuse(`is locked by another process (${msg})`, "stop that process, or try again");
+    if (/readonly|read-only|unable to open/i.test(msg)) throw refuse(`is not writable (${msg})`, "make the file and its folder writable by the server");
+    throw refuse(`cannot be read as a database (${msg})`);
+  }
+  return db;
+}
+
+function statOrNull(path: string) {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
 }
 
 const SCHEMA = `
@@ -81,7 +129,7 @@ CREATE TABLE IF NOT EXISTS item_requests (
   created_at INTEGER NOT NULL,
   result TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
-);
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
 CREATE TABLE IF NOT EXISTS entry_awards (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
@@ -90,7 +138,7 @@ CREATE TABLE IF NOT EXISTS entry_awards (
 );
 `;
 
-interface UserDbRow {
+export interface UserDbRow {
   id: number;
   kind: UserKind;
   ext_id: string;
@@ -100,7 +148,7 @@ interface UserDbRow {
   channel_sub: number;
 }
 
-const toUser = (r: UserDbRow): UserRow => ({
+export const toUser = (r: UserDbRow): UserRow => ({
   id: r.id,
   kind: r.kind,
   extId: r.ext_id,
@@ -110,23 +158,20 @@ const toUser = (r: UserDbRow): UserRow => ({
   channelSub: r.channel_sub,
 });
 
-/** A change's answer as recorded for repeats of its request id. */
-const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
-function resultOf(text: string): ChangeResult {
-  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | { ok: false; reason: "not_enough" | "over_limit" };
-  return v.ok ? { ok: true, counts: new Map(v.counts) } : v;
-}
-
 export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", opts: SqliteOptions = {}): Store {
   const clock = opts.now ?? Date.now;
   const requestTtlMs = (opts.requestIdTtlSec ?? 86400) * 1000;
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const busyMs = opts.busyMs ?? 1000;
+  const db = openChecked(path);
   db.pragma("journal_mode = WAL");
   db.pragma(`synchronous = ${sync}`);
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  // No waiting inside SQLite: it would stop the whole process. Locked calls are retried by the event loop.
+  db.pragma("busy_timeout = 0");
   db.exec(SCHEMA);
+  const group = new GroupCommit(db, busyMs);
+  const write = <T>(fn: () => T) => group.write(fn);
+  const read = <T>(fn: () => T) => retryBusy(fn, busyMs);
 
   const q = {
     findUser: db.prepare<[string, string], UserDbRow>("SELECT * FROM users WHERE kind = ? AND ext_id = ?"),
@@ -188,6 +233,9 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     addEntry: db.prepare("INSERT INTO entry_awards (user_id, claimed_at, items) VALUES (?, ?, ?)"),
   };
 
+  /** Marks a write made of several statements: the group commit runs each one in its own savepoint. */
+  const whole = <A extends unknown[], R>(fn: (...a: A) => R) => fn;
+
   const countOf = (userId: number, itemId: number) => q.count.get(userId, itemId)?.count ?? 0;
   const countsOf = (userId: number) => new Map(q.counts.all(userId).map((r) => [r.item_id, r.count]));
 
@@ -206,7 +254,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     return out;
   };
 
-  const login = db.transaction((r: LoginRequest) => {
+  const login = whole((r: LoginRequest) => {
     let user = q.findUser.get(r.kind, r.extId);
     if (!user) {
       const id = Number(q.insertUser.run(r.kind, r.extId, r.channelId, r.channelSub, r.now).lastInsertRowid);
@@ -231,7 +279,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   };
 
   let recorded = 0;
-  const changeItems = db.transaction((userId: number, changes: readonly ItemChange[], limits: Limits, requestId: string | null): ChangeResult => {
+  const changeItems = whole((userId: number, changes: readonly ItemChange[], limits: Limits, requestId: string | null): ChangeResult => {
     if (requestId === null) return applyChange(userId, changes, limits);
     const now = clock();
     const seen = q.requestOf.get(userId, requestId, now - requestTtlMs);
@@ -242,7 +290,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     return r;
   });
 
-  const saveScore = db.transaction((userId: number, score: number, day: string, now: number) => {
+  const saveScore = whole((userId: number, score: number, day: string, now: number) => {
     const row = q.score.get(userId);
     if (!row) {
       q.putScore.run(userId, score, now, day, score);
@@ -254,18 +302,18 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     return better ? score : row.best_score;
   });
 
-  const addErrorReport = db.transaction((detail: string, now: number, keep: number) => {
+  const addErrorReport = whole((detail: string, now: number, keep: number) => {
     const id = Number(q.addReport.run(now, detail).lastInsertRowid);
     q.trimReports.run(id - keep);
   });
 
-  const shareIdOf = db.transaction((userId: number, shareType: number) => {
+  const shareIdOf = whole((userId: number, shareType: number) => {
     const row = q.shareOf.get(userId, shareType);
     if (row) return row.share_id;
     return Number(q.addShare.run(userId, shareType).lastInsertRowid);
   });
 
-  const claimShare = db.transaction(
+  const claimShare = whole(
     (shareId: number, receiverId: number, reward: readonly ItemChange[], sharerGrant: readonly ItemChange[], limits: Limits, now: number): ShareClaim => {
       const owner = q.shareOwner.get(shareId);
       if (!owner) return { kind: "unknown_share" };
@@ -277,7 +325,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     },
   );
 
-  const claimEntryAward = db.transaction((userId: number, award: readonly ItemChange[], limits: Limits, now: number): AwardClaim => {
+  const claimEntryAward = whole((userId: number, award: readonly ItemChange[], limits: Limits, now: number): AwardClaim => {
     if (q.entryOf.get(userId)) return { kind: "already_claimed" };
     const granted = grantWithin(userId, award, limits);
     if (granted.length === 0) return { kind: "over_limit" };
@@ -286,46 +334,50 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   });
 
   let open = true;
-  return {
-    login: async (r) => login.immediate(r),
+  const store: Store & { group: GroupCommit } = {
+    group,
+    login: (r) => write(() => login(r)),
     userOfToken: async (hash, now, renewUntil) => {
-      const row = q.tokenUser.get(hash, now);
+      const row = await read(() => q.tokenUser.get(hash, now));
       if (!row) return null;
-      if (renewUntil !== undefined && renewUntil > row.expires_at) q.renewToken.run(renewUntil, hash, renewUntil);
+      // Not waited for: a call that only reads must not wait for a write (nor fail when it cannot be made).
+      if (renewUntil !== undefined && renewUntil > row.expires_at) write(() => q.renewToken.run(renewUntil, hash, renewUntil)).catch(() => {});
       return row.user_id;
     },
-    getUser: async (id) => {
+    getUser: (id) => read(() => {
       const r = q.userById.get(id);
       return r ? toUser(r) : null;
-    },
-    setUserInfo: async (id, nick, avatar) => void q.setUserInfo.run(nick, avatar, id),
-    getCounts: async (userId) => countsOf(userId),
-    changeItems: async (userId, changes, limits, requestId) => changeItems.immediate(userId, changes, limits, requestId ?? null),
-    saveScore: async (...a) => saveScore.immediate(...a),
-    rankPage: async (offset, count): Promise<RankRow[]> =>
-      q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score })),
-    selfRank: async (userId) => {
+    }),
+    setUserInfo: (id, nick, avatar) => write(() => void q.setUserInfo.run(nick, avatar, id)),
+    getCounts: (userId) => read(() => countsOf(userId)),
+    changeItems: (userId, changes, limits, requestId) => write(() => changeItems(userId, changes, limits, requestId ?? null)),
+    saveScore: (...a) => write(() => saveScore(...a)),
+    rankPage: (offset, count): Promise<RankRow[]> =>
+      read(() => q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score }))),
+    selfRank: (userId) => read(() => {
       const row = q.score.get(userId);
       if (!row || row.best_score <= 0) return { order: 0, bestScore: row?.best_score ?? 0 };
       const s = row.best_score;
       const n = q.ahead.get(s, s, row.best_at, row.best_at, userId, userId)!.n;
       return { order: n + 1, bestScore: s };
-    },
-    dayBest: async (userId, day) => {
+    }),
+    dayBest: (userId, day) => read(() => {
       const row = q.score.get(userId);
       return row && row.day === day ? row.day_best : 0;
-    },
-    saveRecord: async (userId, type, record, now) => void q.putRecord.run(userId, type, record, now),
-    getRecord: async (userId, type) => q.getRecord.get(userId, type)?.record ?? null,
-    addErrorReport: async (...a) => void addErrorReport.immediate(...a),
-    shareIdOf: async (...a) => shareIdOf.immediate(...a),
-    claimShare: async (...a) => claimShare.immediate(...a),
-    entryAwardClaimed: async (userId) => q.entryOf.get(userId) !== undefined,
-    claimEntryAward: async (...a) => claimEntryAward.immediate(...a),
+    }),
+    saveRecord: (userId, type, record, now) => write(() => void q.putRecord.run(userId, type, record, now)),
+    getRecord: (userId, type) => read(() => q.getRecord.get(userId, type)?.record ?? null),
+    addErrorReport: (...a) => write(() => void addErrorReport(...a)),
+    shareIdOf: (...a) => write(() => shareIdOf(...a)),
+    claimShare: (...a) => write(() => claimShare(...a)),
+    entryAwardClaimed: (userId) => read(() => q.entryOf.get(userId) !== undefined),
+    claimEntryAward: (...a) => write(() => claimEntryAward(...a)),
     close: async () => {
       if (!open) return;
       open = false;
+      await group.drained();
       db.close();
     },
   };
+  return store;
 }

@@ -17,6 +17,7 @@ vi.mock("./com/manager/UIManager", () => ({ UIManager: { openViews: { keys: ["vi
 vi.mock("./com/policy/LayerPolicy", () => ({ LayerPolicy: { UI_LAYER: 1, layerRegister: { get: () => undefined } } }));
 vi.mock("./engine/Engine", () => ({ Engine: { cssRectOf: () => ({ x: 0, y: 0, width: 1, height: 1 }) } }));
 
+import { clock } from "./engine/core/FrameClock";
 import { installTestHook } from "./TestHook";
 
 afterEach(() => {
@@ -52,5 +53,37 @@ describe("test hook", () => {
     });
     expect(JSON.parse(JSON.stringify(s))).toEqual(s);
     expect(g.locate("view.views.RestartView", "backBtn")).toBeNull();
+  });
+
+  it("pause holds the logic clock, step(n) runs exactly n frames and draws, resume lets it run free", async () => {
+    const w: any = { location: { search: "?test=1" } };
+    vi.stubGlobal("window", w);
+    installTestHook();
+    const g = w.__game;
+    let steps = 0;
+    let draws = 0;
+    const target = { _step: () => steps++ };
+    const draw = () => draws++;
+    clock.add(target);
+    clock.onAfterTick(draw);
+    try {
+      g.pause();
+      clock.advance(1000);
+      expect([steps, draws]).toEqual([0, 1]);
+      await g.step(7);
+      expect([steps, draws]).toEqual([7, 2]);
+      for (const bad of [-1, 1.5, NaN, "x"]) await expect(g.step(bad)).rejects.toThrow(RangeError);
+      expect(steps).toBe(7);
+      g.resume();
+      clock.advance(1000 / 60);
+      expect(steps).toBe(8);
+      // Stepping a free clock holds it: nothing runs between two steps but the frames asked for.
+      await g.step(2);
+      clock.advance(1000);
+      expect(steps).toBe(10);
+      g.resume();
+    } finally {
+      clock.remove(target);
+    }
   });
 });

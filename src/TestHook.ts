@@ -6,7 +6,7 @@ import { ClassUtil } from "./com/utils/ClassUtil";
 import { ItemUtil } from "./com/utils/ItemUtil";
 import { WX } from "./com/utils/WX";
 import { GameScene } from "./com/scenes/GameScene";
-import { FPS } from "./engine/core/FrameClock";
+import { clock, FPS } from "./engine/core/FrameClock";
 import type { Node } from "./engine/display/Node";
 import { Engine } from "./engine/Engine";
 
@@ -21,6 +21,9 @@ export interface GameHook {
   state(): Record<string, unknown>;
   locate(viewName: string, path: string): CssRect | null;
   readonly fps: number;
+  pause(): void;
+  step(n?: number): Promise<void>;
+  resume(): void;
 }
 
 /** Reads a value; anything missing or throwing reads as null. */
@@ -106,7 +109,22 @@ function locate(viewName: string, path: string): CssRect | null {
   }
 }
 
-/** Defines `window.__game` only when the page was opened with test=1; it reads, never changes. */
+/** A macrotask later, so input and network answers that arrived meanwhile are handled between steps. */
+const later = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+/**
+ * Runs exactly `n` logic frames of the held clock, then draws; settles once they have run. A clock that
+ * runs free is held first, so the frames between two calls are only the ones stepped.
+ */
+async function stepFrames(n = 1): Promise<void> {
+  const k = Number(n);
+  if (!Number.isInteger(k) || k < 0) throw new RangeError("step(n): n must be a whole number of frames, not " + String(n));
+  clock.hold();
+  clock.runHeld(k);
+  await later();
+}
+
+/** Defines `window.__game` only when the page was opened with test=1; it reads, and holds or steps the logic clock. */
 export function installTestHook(): void {
   if (typeof window === "undefined") return;
   let on = false;
@@ -116,6 +134,13 @@ export function installTestHook(): void {
     on = false;
   }
   if (!on) return;
-  const hook: GameHook = { state, locate, fps: FPS };
+  const hook: GameHook = {
+    state,
+    locate,
+    fps: FPS,
+    pause: () => clock.hold(),
+    step: stepFrames,
+    resume: () => clock.release(),
+  };
   Object.defineProperty(window, "__game", { value: Object.freeze(hook), configurable: false, writable: false });
 }

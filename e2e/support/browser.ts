@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 /** Debian's chromium: from CHROMIUM_PATH, else found on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
@@ -31,7 +31,34 @@ export async function launchBrowser(): Promise<Browser> {
     "--autoplay-policy=no-user-gesture-required",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const rate = cpuThrottle();
+  if (rate > 1) throttleContexts(browser, rate);
+  return browser;
+}
+
+/** E2E_CPU_THROTTLE=4 runs every page 4 times slower (Chromium's CPU throttling), to try the tests on a slow phone. */
+export function cpuThrottle(): number {
+  const v = Number(process.env.E2E_CPU_THROTTLE ?? "");
+  return Number.isFinite(v) && v > 1 ? v : 1;
+}
+
+/** Throttles every page of every context the browser makes from now on. */
+function throttleContexts(browser: Browser, rate: number): void {
+  const slow = (page: Page) =>
+    void page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate }))
+      .catch(() => undefined);
+  const watch = (context: BrowserContext) => {
+    context.pages().forEach(slow);
+    context.on("page", slow);
+    return context;
+  };
+  const newContext = browser.newContext.bind(browser);
+  // browser.newPage makes its context through newContext too.
+  browser.newContext = async (...a: Parameters<Browser["newContext"]>) => watch(await newContext(...a));
 }
 
 export interface PhoneOptions {
@@ -60,7 +87,24 @@ export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): P
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
+  const open = new Set<unknown>();
+  openOf.set(page, open);
+  page.on("request", (r) => open.add(r));
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
   return page;
+}
+
+const openOf = new WeakMap<Page, Set<unknown>>();
+
+/** Resolves once no request of a page made by `newPhonePage` is under way (an answer that could still change it). */
+export async function requestsSettled(page: Page, ms = 30000): Promise<void> {
+  const open = openOf.get(page);
+  const end = Date.now() + ms;
+  while (open && open.size > 0) {
+    if (Date.now() > end) throw new Error(open.size + " requests still under way");
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 const errorsOf = new WeakMap<Page, string[]>();

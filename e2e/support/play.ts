@@ -87,8 +87,8 @@ export const realErrors = (errors: string[]) => errors.filter((e) => !/ERR_|Fail
 /** Waits for the initialised home screen, then closes whatever it opened by itself as a player would. */
 export async function reachHome(page: Page, ms = 60000): Promise<GameState> {
   await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "the initialised home screen", ms);
-  // The daily gift and the lucky wheel open right after; give them a moment to appear.
-  await sleep(800);
+  // The daily gift and the lucky wheel open right after: give them the frames to appear.
+  await frames(page, 48);
   return closePopups(page);
 }
 
@@ -101,7 +101,7 @@ export async function closePopups(page: Page): Promise<GameState> {
     await tap(page, top, "closeBtn");
     await until(() => state(page), (v) => !v.views?.includes(top), "closing " + top);
     // Claiming the daily gift makes the home screen look again at its pop-ups.
-    await sleep(600);
+    await frames(page, 36);
   }
   return state(page);
 }
@@ -113,12 +113,12 @@ export async function closePopups(page: Page): Promise<GameState> {
 export async function startRound(page: Page): Promise<GameState> {
   for (let i = 0; i < 12 && (await locate(page, HOME, "startBtn")) == null; i++) {
     await tap(page, HOME, "pagePrevBtn");
-    await sleep(500);
+    await frames(page, 30);
   }
   await tap(page, HOME, "startBtn");
   const s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
   // The character's first turn and the camera's first pan.
-  await sleep(900);
+  await frames(page, 54);
   return s;
 }
 
@@ -149,22 +149,89 @@ export function pressPoint(page: Page): { x: number; y: number } {
 }
 
 /**
- * Holds a real touch on an empty part of the stage for `ms`, then lifts it. The hold is timed from the
- * moment the press is sent, not from its acknowledgement: the page acknowledges a touch only after its
- * busy frame, and the lift waits in the same queue, so the page sees the hold as sent. `during` runs
- * while the finger is down.
+ * The hook's held clock: `pause` stops the game's logic frames (the page still draws), `frames` runs exactly
+ * `n` of them, `resume` lets them run free. What a test holds for N frames is N frames on any machine.
  */
-export async function holdTouch(page: Page, cdp: CDPSession, ms: number, during?: () => Promise<void>): Promise<void> {
-  const p = pressPoint(page);
-  const t0 = Date.now();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-  if (during) await during();
-  const left = t0 + ms - Date.now();
-  if (left > 0) await sleep(left);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+export const pause = (page: Page): Promise<void> => page.evaluate(() => (window as any).__game.pause());
+export const resume = (page: Page): Promise<void> => page.evaluate(() => (window as any).__game.resume());
+export const step = (page: Page, n: number): Promise<void> => page.evaluate((k) => (window as any).__game.step(k), n);
+
+/** Runs `n` logic frames on the held clock, then lets it run free: an animation of n frames has surely played. */
+export async function frames(page: Page, n: number): Promise<void> {
+  await step(page, n);
+  await resume(page);
 }
 
-/** Logic frames per second the page really runs (a software renderer may fall a little behind). */
+/**
+ * Steps the held clock one frame at a time until `ok(state, arg)` holds (checked before each frame), and
+ * answers that state; fails after `max` frames. `ok` runs in the page: it may use only its arguments.
+ */
+export async function stepUntil<A>(page: Page, what: string, ok: (s: GameState, arg: A) => boolean, arg: A, max = 600): Promise<GameState> {
+  const r = await page.evaluate(
+    async ([src, a, m]) => {
+      const g = (window as any).__game;
+      const test = (0, eval)("(" + src + ")");
+      for (let i = 0; ; i++) {
+        const s = g.state();
+        if (test(s, a)) return { s, ran: i };
+        if (i >= m) return { s, ran: -1 };
+        await g.step(1);
+      }
+    },
+    [ok.toString(), arg, max] as const,
+  );
+  if (r.ran < 0) throw new Error("no " + what + " within " + max + " frames: " + JSON.stringify(r.s)?.slice(0, 600));
+  return r.s as GameState;
+}
+
+const touch = (cdp: CDPSession, type: "touchStart" | "touchEnd", page: Page) =>
+  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? [pressPoint(page)] : [] });
+
+/**
+ * A real touch on an empty part of the stage, held for exactly `n` logic frames of the held clock, then
+ * lifted; the clock runs free again after the lift. `during` runs while the finger is down, the clock held.
+ */
+export async function holdFrames(page: Page, cdp: CDPSession, n: number, during?: () => Promise<void>): Promise<void> {
+  await pause(page);
+  await touch(cdp, "touchStart", page);
+  try {
+    if (during) await during();
+    await step(page, n);
+  } finally {
+    await touch(cdp, "touchEnd", page);
+    await resume(page);
+  }
+}
+
+/**
+ * A real touch held, on the held clock, for as many frames as the ruler needs to reach `len`, then lifted;
+ * the clock runs free again after the lift unless `keepHeld`. Answers the ruler's length at the lift.
+ */
+export async function holdUntilLength(page: Page, cdp: CDPSession, len: number, keepHeld = false): Promise<number> {
+  await pause(page);
+  await touch(cdp, "touchStart", page);
+  let s: GameState;
+  try {
+    // The frames the growth needs at once (one picture, not one per frame), then single frames for any rest.
+    const ahead = Math.floor(len / GROW) - 1;
+    if (ahead > 0) await step(page, ahead);
+    s = await stepUntil(page, "ruler of " + len, (v, l) => typeof v.ruler === "number" && v.ruler >= l, len, 120);
+  } finally {
+    await touch(cdp, "touchEnd", page);
+    if (!keepHeld) await resume(page);
+  }
+  return s.ruler!;
+}
+
+/** A hold of `ms` of game time: the same number of logic frames on the held clock, whatever the machine. */
+export async function holdTouch(page: Page, cdp: CDPSession, ms: number, during?: () => Promise<void>): Promise<void> {
+  await holdFrames(page, cdp, Math.max(1, Math.round((ms * FPS) / 1000)), during);
+}
+
+/** Holds a touch as long as the ruler needs to grow `len`. */
+export const holdForLength = (page: Page, cdp: CDPSession, len: number): Promise<number> => holdUntilLength(page, cdp, len);
+
+/** Logic frames per second the page runs while free (a software renderer may fall a little behind). */
 export async function measureRate(page: Page): Promise<number> {
   const a = await state(page);
   const t0 = Date.now();
@@ -174,13 +241,7 @@ export async function measureRate(page: Page): Promise<number> {
   return rate > 10 ? Math.min(rate, FPS) : FPS;
 }
 
-/** Holds a touch as long as the ruler needs to grow `len` at the page's logic rate. */
-export async function holdForLength(page: Page, cdp: CDPSession, len: number): Promise<void> {
-  const rate = await measureRate(page);
-  await holdTouch(page, cdp, (len / GROW / rate) * 1000);
-}
-
-/** Records when the page receives each touch press (epoch ms), for `holdUntilLength`. Call before `goto`. */
+/** Records when the page receives each touch press (epoch ms, in `__touchAt`). Call before `goto`. */
 export async function trackTouches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.addEventListener("touchstart", () => ((window as any).__touchAt = performance.timeOrigin + performance.now()), true);
@@ -188,42 +249,13 @@ export async function trackTouches(page: Page): Promise<void> {
 }
 
 /**
- * Holds a touch until the ruler will have grown to `len` by the time the lift reaches the page. A busy
- * software-rendered page takes its input late and runs fewer logic frames while it stalls, so neither a
- * fixed time nor the ruler's length alone lands reliably: the lift leaves early by the growth expected
- * during the delay that the press itself took to arrive. Needs `trackTouches`.
+ * Waits until the character stands still, then runs the frames of the camera's pan and the new tower's rise
+ * (30) on the held clock. Leaves the clock held, for a hold to follow.
  */
-export async function holdUntilLength(page: Page, cdp: CDPSession, len: number): Promise<void> {
-  const p = pressPoint(page);
-  await page.evaluate(() => ((window as any).__touchAt = 0));
-  const t0 = Date.now();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-  try {
-    await page.evaluate(
-      ([target, sentAt, grow, ms]) =>
-        new Promise<void>((done) => {
-          const end = performance.now() + ms;
-          const seen: Array<[number, number]> = [];
-          const look = () => {
-            const g = (window as any).__game?.state();
-            const now = performance.now();
-            seen.push([now, g?.frame ?? 0]);
-            while (seen.length > 2 && now - seen[0]![0] > 400) seen.shift();
-            const [t1, f1] = seen[0]!;
-            const rate = now - t1 > 100 ? ((g.frame - f1) * 1000) / (now - t1) : 60;
-            const at = (window as any).__touchAt as number;
-            const delay = at > 0 ? Math.max(0, at - sentAt) : 0;
-            const r = typeof g?.ruler === "number" ? g.ruler : 0;
-            if (r + (grow * rate * delay) / 1000 >= target || now > end) done();
-            else setTimeout(look, 4);
-          };
-          look();
-        }),
-      [len, t0, GROW, (len / GROW / FPS) * 1000 * 4 + 3000] as const,
-    );
-  } finally {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
+export async function atRest(page: Page): Promise<GameState> {
+  await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
+  await step(page, 40);
+  return state(page);
 }
 
 /**
@@ -231,11 +263,8 @@ export async function holdUntilLength(page: Page, cdp: CDPSession, len: number):
  * next tower and waits for the walk to end. Answers the state after it.
  */
 export async function land(page: Page, cdp: CDPSession): Promise<GameState> {
-  const s0 = await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
-  // The camera's pan and the new tower's rise take 500 ms after a walk.
-  await sleep(700);
-  const s = await state(page);
-  const r = reach(s);
+  const s0 = await atRest(page);
+  const r = reach(s0);
   await holdUntilLength(page, cdp, r.mid);
   const done = await until(
     () => state(page),

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { RunningServer, StartOptions, startServer } from "../app";
 import { DEFAULT_CLIENT_SECRET } from "../config";
 import { formBody, signedBody } from "../protocol";
+import { childServerPorts } from "../../test/support/testPorts";
 
 export interface Reply {
   status: number;
@@ -105,7 +106,10 @@ export function spawnServer(env: Record<string, string>, spawnOpts: { uid?: numb
     const lines = createInterface({ input: child.stdout! });
     lines.on("line", (line) => {
       const m = /Game running at (\S+)/.exec(line);
-      if (m) resolve({ url: m[1].replace("localhost", "127.0.0.1"), child, kill: () => killHard(child) });
+      if (!m) return;
+      const url = m[1].replace("localhost", "127.0.0.1");
+      childServerPorts.add(Number(new URL(url).port));
+      resolve({ url, child, kill: () => killHard(child) });
     });
     child.once("exit", (code) => reject(new ServerExit(code, errText)));
   });

@@ -1,5 +1,5 @@
 import "./display/PixiEnv";
-import { autoDetectRenderer, Container, Matrix, type Renderer, type WebGLRenderer } from "pixi.js";
+import { autoDetectRenderer, BlurFilter, Container, Graphics, Matrix, RenderTexture, type Renderer, type WebGLRenderer } from "pixi.js";
 import { clock } from "./core/FrameClock";
 import { EventDispatcher } from "./core/EventDispatcher";
 import { Color } from "./display/Color";
@@ -109,6 +109,7 @@ export class Engine {
       Engine.renderer = r as WebGLRenderer;
       Engine.gl = (r as WebGLRenderer).gl ?? null;
       stage._c.eventMode = "none";
+      Engine._warmUp(r as WebGLRenderer);
       Engine._resize();
       Engine.render();
     });
@@ -152,6 +153,22 @@ export class Engine {
     for (let i = split; i < kids.length; i++) {
       const c = kids[i]!._c;
       if (c.visible) r.render({ container: c, transform: Engine._groupMatrix(c), clear: false });
+    }
+  }
+
+  /** Builds the blur programs now: made on their first use, they would cost a frame in the middle of play. */
+  private static _warmUp(r: WebGLRenderer): void {
+    const box = new Container();
+    box.addChild(new Graphics().rect(0, 0, 4, 4).fill(0xffffff));
+    box.filters = [new BlurFilter({ strength: 2 })];
+    const target = RenderTexture.create({ width: 4, height: 4 });
+    try {
+      r.render({ container: box, target });
+    } catch {
+      // Only a warm-up: the first real use builds them instead.
+    } finally {
+      target.destroy(true);
+      box.destroy({ children: true });
     }
   }
 

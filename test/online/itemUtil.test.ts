@@ -96,6 +96,18 @@ describe("limits and spending", () => {
     ]);
   });
 
+  it("spending checks the counts it holds: no fetch of the inventory first, even when one is due", async () => {
+    await loaded({ 4002: 2 });
+    now += 301000;
+    w.ItemUtil.useItem(4002, 5);
+    await flush();
+    expect(w.backend.paths()).toEqual([]);
+    w.ItemUtil.useItem(4002, 1);
+    await flush();
+    // The confirmed change then refreshes, as every change does.
+    expect(w.backend.paths()).toEqual(["item/itemChange2", "item/userData"]);
+  });
+
   it("a confirmed spend lowers the count and tells listeners twice with the change", async () => {
     await loaded({ 4002: 2 });
     const events: any[] = [];
@@ -172,6 +184,21 @@ describe("refresh rules", () => {
     expect(w.ItemUtil.getItemNumByID(4001, false)).toBe(0);
   });
 
+  it("a table set from outside asks for the limits once, and tells the listeners", async () => {
+    loggedIn(w);
+    const seen: any[] = [];
+    w.ItemUtil.inst.on(w.ItemUtil.KO_ITEM_CHANGE, null, () => seen.push(1));
+    w.ItemUtil.itemArr = { 4003: 1 };
+    await flush();
+    expect(w.backend.paths()).toEqual(["game/getSettingInfo"]);
+    expect(w.ItemUtil._itemLimit?.get(4003)).toBe(3);
+    expect(seen).toHaveLength(1);
+    w.ItemUtil.itemArr = { 4003: 2 };
+    await flush();
+    expect(w.backend.paths()).toEqual(["game/getSettingInfo"]);
+    expect(seen).toHaveLength(2);
+  });
+
   it("a failed settings answer leaves the limits unknown and lets a later call ask again", async () => {
     loggedIn(w);
     w.backend.reply("game/getSettingInfo", { code: 10000 });
@@ -233,6 +260,24 @@ describe("expiry", () => {
     expect(changes()).toContain("4002:-2");
     expect(expired).toEqual([[4002]]);
     expect(w.ItemUtil.getItemNumByID(4002, false)).toBe(0);
+  });
+
+  it("looks for expired items at most once a second", async () => {
+    await loaded({ 4002: 1 });
+    w.TimeUtil.setServerTime(now);
+    w.ItemUtil.itemValidity = new Map([[4002, 10]]);
+    w.ItemUtil._getItemTime = { 4002: now - 599_500 };
+    w.ItemUtil.checkitemValidity(); // not yet expired: the look is spent
+    now += 600;
+    w.TimeUtil.setServerTime(now);
+    w.ItemUtil.checkitemValidity(); // expired, but within the second
+    await flush();
+    expect(changes()).toEqual([]);
+    now += 400;
+    w.TimeUtil.setServerTime(now);
+    w.ItemUtil.checkitemValidity();
+    await flush();
+    expect(changes()).toEqual(["4002:-1"]);
   });
 
   it("stored gain times are merged, the later one kept; unreadable text adds nothing", () => {

@@ -228,6 +228,47 @@ describe("endpoints", () => {
     expect(w.MiniGameUtil._rankData[1]![2]).toBeUndefined();
   });
 
+  it.each([
+    ["a share reward sent by the backend (type 2) is granted", "game/shareRewardFetch", { code: 0, data: { reward_send_type: 2, item_reward: "4001:30,4003:1" } }, { 4001: 50, 4003: 1 }],
+    ["a share reward of type 1 is not granted here", "game/shareRewardFetch", { code: 0, data: { reward_send_type: 1, item_reward: "4001:30" } }, { 4001: 20 }],
+    ["a trophy exchange takes the trophy's listed cost away", "trophy/exchange", { code: 0, data: {} }, { 4001: 15, 4002: 1 }],
+    ["a refused trophy exchange takes nothing", "trophy/exchange", { code: 10500, data: {} }, { 4001: 20, 4002: 3 }],
+    ["the entry award is granted", "openingAward/getOpeningAward", { code: 0, data: { item: "4001:50,4003:5" } }, { 4001: 70, 4003: 5 }],
+    ["a refused entry award grants nothing", "openingAward/getOpeningAward", { code: 10702, data: {} }, { 4001: 20 }],
+  ])("%s", async (_what, path, reply, counts) => {
+    w.ItemUtil._itemArr = path === "trophy/exchange" ? { 4001: 20, 4002: 3 } : { 4001: 20 };
+    w.ItemUtil._lastReqTime = w.Browser.now(); // no refresh right after
+    w.MiniGameUtil._trophy_listInfo = [
+      { trophy_id: 4, item_cost: "4001:100" },
+      { trophy_id: 3, item_cost: "4001:5,4002:2" },
+    ];
+    w.backend.reply(path, reply);
+    const got = recorder();
+    if (path === "game/shareRewardFetch") w.MiniGameUtil.share_shareRewardFetch(7, got.hand);
+    else if (path === "trophy/exchange") w.MiniGameUtil.trophy_Exchange(got.hand, 3);
+    else w.MiniGameUtil.entry_getAward(got.hand);
+    await flush();
+    const held = Object.fromEntries(Object.keys(counts).map((id) => [id, w.ItemUtil.getItemNumByID(Number(id), false)]));
+    expect(held).toEqual(counts);
+    expect(got.calls[0]![0].data.code).toBe(reply.code);
+  });
+
+  it.each([
+    ["refused: no request, no callback", [false], 0, null],
+    ["granted the first time: the page is asked and the callback told so", [true, true], 1, true],
+  ] as const)("rank pages after the user-information prompt, %s", async (_what, answer, sent, first) => {
+    let prompt: any = null;
+    vi.spyOn(w.WX, "refreshUserInfo").mockImplementation((_rect: any, h: any) => void (prompt = h));
+    w.backend.reply("rank/getRankList", { code: 0, data: [] });
+    const got = recorder();
+    w.MiniGameUtil.rank_getRankList(1, 1, got.hand);
+    expect(prompt).not.toBeNull();
+    prompt.runWith([...answer]);
+    await flush();
+    expect(w.backend.paths().filter((p) => p === "rank/getRankList")).toHaveLength(sent);
+    expect(got.calls.map((c) => c[1])).toEqual(first == null ? [] : [first]);
+  });
+
   it("without user information asked yet, no rank request leaves in the app", async () => {
     w.MiniGameUtil.rank_getRankList(1, 1, null);
     await flush();

@@ -1,9 +1,9 @@
 /**
- * Atlas packing: renders every picture of an atlas at 2x, packs them on shelves into one
+ * Atlas packing: renders every picture of an atlas at the atlas scale, packs them on shelves into one
  * PNG page and writes the ".atlas" description in the PixiJS spritesheet "hash" format.
  */
 import { join } from "node:path";
-import { ATLAS_SCALE, blank, blit, encodePng, rasterize, writeFile, type Bitmap } from "./raster";
+import { ATLAS_SCALE, blank, blit, designSize, encodePng, rasterize, writeFile, type Bitmap } from "./raster";
 
 /** One picture of an atlas, drawn in design pixels. */
 export interface Picture {
@@ -110,7 +110,9 @@ export function writeAtlas(out: string, atlasName: string, pictures: Picture[]):
       rotated: false,
       trimmed: false,
       spriteSourceSize: { x: 0, y: 0, w: b.width, h: b.height },
-      sourceSize: { w: b.width, h: b.height },
+      // The design size at page scale, exact: at a fractional scale the rendered frame is rounded, and
+      // the game must still see the design size as the picture's natural size.
+      sourceSize: (({ w, h }) => ({ w: w * ATLAS_SCALE, h: h * ATLAS_SCALE }))(designSize(p.svg)),
       ...(p.grid ? { borders: { left: p.grid.left, top: p.grid.top, right: p.grid.right, bottom: p.grid.bottom } } : {}),
     };
   });

@@ -5,7 +5,7 @@
  *
  * Usage: tsx tools/assets/build.ts [outDir=public]
  */
-import { existsSync, rmSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAd } from "./ad";
@@ -14,6 +14,7 @@ import { buildImages } from "./images";
 import { buildLoading } from "./loading";
 import { MANIFEST_FILE } from "./manifest";
 import { buildModels } from "./models/index";
+import { quantizePng } from "./quantize";
 import { buildSounds } from "./sounds";
 import { buildTables } from "./tables";
 import { buildTrueColors } from "./trueColors";
@@ -23,17 +24,27 @@ export async function buildAssets(out: string): Promise<void> {
   // Start clean so that nothing stale survives a rename; a manifest never belongs in public/.
   for (const dir of ["res", "CDN_test"]) rmSync(join(out, dir), { recursive: true, force: true });
   rmSync(join(out, MANIFEST_FILE), { force: true });
-  build2d(out);
+  await build2d(out);
   await buildModels(out);
 }
 
+/** Atlas pages drawn with few colours, whose palette PNG looks the same; "trueColors" keeps its gradients whole. */
+const PALETTE_ATLASES = ["loading", "gameTextures", "ad"];
+
 /** Everything but the 3D models: atlases, pictures, sounds, tables and configuration. */
-export function build2d(out: string): void {
+export async function build2d(out: string): Promise<void> {
   buildLoading(out);
   buildGameTextures(out);
   buildTrueColors(out);
   buildAd(out);
   buildImages(out);
+  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`));
+  // The portraits of the home carousel load before the home screen; each is its own small palette.
+  for (const folder of ["people", "animal"]) {
+    const dir = join(out, "CDN_test/avatar", folder);
+    for (const f of readdirSync(dir).filter((n) => n.endsWith(".png")).sort()) await quantizePng(join(dir, f));
+  }
+  await quantizePng(join(out, "res/images/head.png"));
   buildSounds(out);
   buildTables(out);
 }

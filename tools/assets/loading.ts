@@ -11,8 +11,8 @@ export function loadingPictures(): Picture[] {
   const loadingbg = svgDoc(316, 28, rect(0, 0, 316, 28, 8, { fill: ink.white }) + rect(2, 2, 312, 24, 6, { fill: inner }), frame);
   const bar = new Defs();
   const fill = bar.linear([[0, yellow.light], [0.6, yellow.base], [1, orange.base]]);
-  // The bar is nine-sliced "5,6,5,6" and never narrower than 18.
-  const loading = svgDoc(18, 24, rect(0, 0, 18, 24, 5, { fill }) + rect(4, 3, 10, 5, 2.5, { fill: ink.white, "fill-opacity": 0.55 }), bar);
+  // The bar is nine-sliced "5,6,5,6" and never narrower than 18; the shine's round ends stay inside the insets.
+  const loading = svgDoc(18, 24, rect(0, 0, 18, 24, 5, { fill }) + rect(3, 3, 12, 5, 2.5, { fill: ink.white, "fill-opacity": 0.55 }), bar);
   return [
     { name: "loadingbg.png", svg: loadingbg },
     { name: "loading.png", svg: loading, grid: grid("5,6,5,6") },

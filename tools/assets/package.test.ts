@@ -4,18 +4,19 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AtlasJson } from "./atlas";
+import { ATLAS_SCALE } from "./raster";
 import { build2d } from "./build";
 
 // One 2D build shared by the checks of this file, plus a second one for determinism.
 let pkg: string;
 let again: string;
 
-beforeAll(() => {
+beforeAll(async () => {
   pkg = mkdtempSync(join(tmpdir(), "assets-a-"));
   again = mkdtempSync(join(tmpdir(), "assets-b-"));
-  build2d(pkg);
-  build2d(again);
-});
+  await build2d(pkg);
+  await build2d(again);
+}, 120_000);
 
 afterAll(() => {
   rmSync(pkg, { recursive: true, force: true });
@@ -81,7 +82,7 @@ describe("atlases", () => {
     const json = atlas(name);
     expect(Object.keys(json.frames).sort()).toEqual([...EXPECTED[name]].sort());
     expect(json.meta.image).toBe(`${name}.png`);
-    expect(json.meta.scale).toBe("2");
+    expect(json.meta.scale).toBe(String(ATLAS_SCALE));
     const page = PNG.sync.read(readFileSync(join(pkg, "res/atlas", json.meta.image)));
     expect({ w: page.width, h: page.height }).toEqual(json.meta.size);
     const rects = Object.values(json.frames).map((f) => f.frame);
@@ -100,7 +101,7 @@ describe("atlases", () => {
 
   it("keeps the two digit sets usable by the score and the bonus rows", () => {
     const g = atlas("gameTextures").frames;
-    const size = (n: string) => ({ w: g[n].sourceSize.w / 2, h: g[n].sourceSize.h / 2 });
+    const size = (n: string) => ({ w: g[n].sourceSize.w / ATLAS_SCALE, h: g[n].sourceSize.h / ATLAS_SCALE });
     // The rolling score swaps digits in place and centres on the first cell: one size for all.
     const n0 = size("n0.png");
     for (let i = 1; i <= 9; i++) expect(size(`n${i}.png`)).toEqual(n0);
@@ -113,8 +114,8 @@ describe("atlases", () => {
     for (const name of Object.keys(EXPECTED)) {
       for (const [frame, f] of Object.entries(atlas(name).frames)) {
         if (!f.borders) continue;
-        const w = f.sourceSize.w / 2;
-        const h = f.sourceSize.h / 2;
+        const w = f.sourceSize.w / ATLAS_SCALE;
+        const h = f.sourceSize.h / ATLAS_SCALE;
         expect({ frame, ok: w >= f.borders.left + f.borders.right && h >= f.borders.top + f.borders.bottom }).toEqual({ frame, ok: true });
       }
     }

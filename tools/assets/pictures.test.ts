@@ -10,8 +10,8 @@ describe("nine-slice pictures", () => {
 
   it.each(sliced.map((p) => [p.name, p] as const))("%s is flat between its left and right insets", (_, p) => {
     const bmp = rasterize(p.svg);
-    const x0 = p.grid!.left * ATLAS_SCALE;
-    const x1 = bmp.width - p.grid!.right * ATLAS_SCALE;
+    const x0 = Math.ceil(p.grid!.left * ATLAS_SCALE);
+    const x1 = Math.floor(bmp.width - p.grid!.right * ATLAS_SCALE);
     let worst = 0;
     for (let y = 0; y < bmp.height; y++) {
       const ref = (y * bmp.width + x0) * 4;

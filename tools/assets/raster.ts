@@ -9,8 +9,12 @@ import { Resvg } from "@resvg/resvg-js";
 import { PNG } from "pngjs";
 import { FONT_FAMILY } from "./svg";
 
-/** The scale atlas pages and UI pictures are rendered at (design pixels → page pixels). */
-export const ATLAS_SCALE = 2;
+/**
+ * The scale atlas pages are rendered at (design pixels → page pixels). A 390-wide phone shows about
+ * one device pixel per design pixel and a 768-wide tablet at 2x about two; 1.5 looks alike on the
+ * one and keeps the other sharp, at about half the pixels of 2.
+ */
+export const ATLAS_SCALE = 1.5;
 
 const FONT_DIR = process.env.ASSET_FONT_DIR ?? "/usr/share/fonts/opentype/noto";
 export const FONT_FILES = [`${FONT_DIR}/NotoSansCJK-Bold.ttc`, `${FONT_DIR}/NotoSansCJK-Regular.ttc`];
@@ -54,6 +58,15 @@ function unpremultiply(px: Buffer): Buffer {
     px[i + 2] = Math.min(255, Math.round((px[i + 2] * 255) / a));
   }
   return px;
+}
+
+/** The design size an SVG document declares on its root (its width and height attributes). */
+export function designSize(svg: string): { w: number; h: number } {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? "";
+  const w = Number(/\swidth="([\d.]+)"/.exec(root)?.[1]);
+  const h = Number(/\sheight="([\d.]+)"/.exec(root)?.[1]);
+  if (!(w > 0 && h > 0)) throw new Error("an SVG picture without a width and height");
+  return { w, h };
 }
 
 /** A blank (fully transparent) bitmap. */

@@ -218,6 +218,8 @@ export class GameScene extends AbstractScene {
     this.updateMovePos();
     this.setCameraTween();
     this._makeBoy();
+    // Every model a round may show, compiled before its first frame rather than when it first appears.
+    this.compile(URLEnum.getUrl_Lhs().map((u) => Loader.getRes(u)).filter((p): p is Sprite3D => p instanceof Sprite3D));
     const stage = Engine.stage;
     stage.on("mousedown", this, this.mmStageHandler);
     stage.on("mouseup", this, this.mmStageHandler);

@@ -19,8 +19,33 @@ export class FrameClock {
   private _acc = 0;
   private _last = -1;
   private _raf = 0;
+  private _held = false;
   /** Logic steps run so far. */
   frames = 0;
+
+  /** Whether the logic steps are held (display frames still draw). */
+  get held(): boolean {
+    return this._held;
+  }
+
+  /** Holds the logic steps: display frames keep drawing, nothing of the game advances until `runHeld`. */
+  hold(): void {
+    this._held = true;
+    this._acc = 0;
+  }
+
+  /** Lets the logic steps run free again, from now on (the held time is not replayed). */
+  release(): void {
+    this._held = false;
+    this._acc = 0;
+    this._last = -1;
+  }
+
+  /** Runs exactly `n` logic steps, then the after-tick work (drawing), held or not. */
+  runHeld(n: number): void {
+    this.step(n);
+    for (const fn of this._after) fn();
+  }
 
   add(target: Steppable): void {
     if (!this._targets.includes(target)) this._targets.push(target);
@@ -46,6 +71,10 @@ export class FrameClock {
 
   /** Advances by `ms` of wall time: as many whole logic steps as fit, capped per call. */
   advance(ms: number): number {
+    if (this._held) {
+      for (const fn of this._after) fn();
+      return 0;
+    }
     this._acc += Math.max(0, ms);
     let steps = Math.floor(this._acc / FRAME_MS + 1e-9);
     if (steps > MAX_STEPS_PER_TICK) {

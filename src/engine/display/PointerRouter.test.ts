@@ -1,3 +1,4 @@
+import { clock } from "../core/FrameClock";
 import { describe, expect, it } from "vitest";
 import { Rectangle } from "../core/Geom";
 import { Box } from "../ui/Box";
@@ -233,5 +234,19 @@ describe("quiet presses", () => {
     f.router.down(1, 210, 380, { timeStamp: now - 5 });
     f.router.down(2, 210, 380, { timeStamp: now + 1000 });
     expect(f.log).toEqual(["btn:mousedown:btn:2", "stage:mousedown:btn:2"]);
+  });
+
+  it("a quiet time ends early once the logic clock has run as long (a held clock stepped by hand)", () => {
+    const f = fixture();
+    const now = performance.now();
+    f.router.quiet(300);
+    f.router.down(1, 210, 380, { timeStamp: now + 10 });
+    f.router.up(1, 210, 380, { timeStamp: now + 20 });
+    clock.step(17);
+    f.router.down(2, 210, 380, { timeStamp: now + 30 });
+    f.router.up(2, 210, 380, { timeStamp: now + 40 });
+    clock.step(1);
+    f.router.down(3, 210, 380, { timeStamp: now + 50 });
+    expect(f.log).toEqual(["btn:mousedown:btn:3", "stage:mousedown:btn:3"]);
   });
 });

@@ -1,3 +1,4 @@
+import { clock, FRAME_MS } from "../core/FrameClock";
 import { HitTest } from "./HitTest";
 import { Node } from "./Node";
 import { NodeEvent } from "./NodeEvent";
@@ -16,7 +17,10 @@ export class PointerRouter {
   private _over = new Map<number, Node[]>();
   private _detachDom: (() => void) | null = null;
   /** Presses that began before this time (page clock, ms) reach nothing. */
+  private _quietBefore = -Infinity;
+  /** A quiet time: presses that began before `_quietUntil` (page clock) reach nothing while the logic clock is short of `_quietFrame`. */
   private _quietUntil = -Infinity;
+  private _quietFrame = -Infinity;
 
   constructor(readonly stage: Stage) {}
 
@@ -24,10 +28,17 @@ export class PointerRouter {
    * Lets no press that began before `ms` from now reach anything, neither a node nor the stage: after
    * a screen closes, a quick second tap must not fall on what lay under it, and a round that resumes
    * must not take a press that began before. The press's own time counts, not when it is handled, so a
-   * press queued behind a busy frame is judged by when the finger came down.
+   * press queued behind a busy frame is judged by when the finger came down. The time is also game
+   * time: once the logic clock has run that long (a held clock stepped by hand), presses go through.
    */
   quiet(ms = 0): void {
-    this._quietUntil = Math.max(this._quietUntil, PointerRouter._now() + ms);
+    const now = PointerRouter._now();
+    if (ms <= 0) {
+      this._quietBefore = Math.max(this._quietBefore, now);
+      return;
+    }
+    this._quietUntil = Math.max(this._quietUntil, now + ms);
+    this._quietFrame = Math.max(this._quietFrame, clock.frames + Math.ceil(ms / FRAME_MS));
   }
 
   private static _now(): number {
@@ -35,9 +46,9 @@ export class PointerRouter {
   }
 
   private _isQuiet(native: any): boolean {
-    if (this._quietUntil === -Infinity) return false;
+    if (this._quietBefore === -Infinity && this._quietUntil === -Infinity) return false;
     const t = native && typeof native.timeStamp === "number" && native.timeStamp > 0 ? native.timeStamp : PointerRouter._now();
-    return t < this._quietUntil;
+    return t < this._quietBefore || (t < this._quietUntil && clock.frames < this._quietFrame);
   }
 
   /** Whether a pointer is down. */

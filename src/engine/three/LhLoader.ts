@@ -30,8 +30,8 @@ export function registerLhLoader(): void {
       Texture3D.load(url, done);
       return;
     }
-    fetchText(url)
-      .then((text) => PrefabLoader.parse(text, plainUrl || url))
+    fetchBytes(url)
+      .then((bytes) => PrefabLoader.parse(bytes, plainUrl || url))
       .then(
         (prefab) => done(prefab),
         (err) => {
@@ -45,11 +45,12 @@ export function registerLhLoader(): void {
   };
 }
 
-async function fetchText(url: string): Promise<string> {
+// A prefab is binary glTF or glTF text; the parser tells them apart by the first bytes.
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
   const f = Loader.fetchImpl ?? ((u: string) => globalThis.fetch(u));
   const r = await f(url);
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
+  return r.arrayBuffer();
 }
 
 registerLhLoader();

@@ -1,5 +1,6 @@
 import { AnimationClip, Material, Mesh, MeshLambertMaterial, MeshStandardMaterial, Object3D } from "three";
 import { GLTFLoader, type GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { MeshoptDecoder } from "three/examples/jsm/libs/meshopt_decoder.module.js";
 import { Animator } from "./Animator";
 import { LitMaterial } from "./LitMaterial";
 import { MeshSprite3D } from "./MeshSprite3D";
@@ -49,14 +50,16 @@ export class PrefabLoader {
    * Its buffers are fetched here, each through `formatSubUrl`, and handed to three.js as one binary
    * chunk; images are left to three.js under their formatted URLs.
    */
-  static async parse(text: string, plainUrl: string): Promise<Sprite3D> {
-    const json = JSON.parse(text);
+  static async parse(data: string | ArrayBuffer | Uint8Array, plainUrl: string): Promise<Sprite3D> {
+    const glb = typeof data === "string" ? null : splitGlb(data instanceof Uint8Array ? data : new Uint8Array(data));
+    const json = glb ? glb.json : JSON.parse(typeof data === "string" ? data : new TextDecoder().decode(data));
     if (!json || typeof json !== "object" || !json.asset) throw new Error("not a glTF document");
     for (const img of (json.images ?? []) as Array<{ uri?: string }>) {
       if (img.uri && !img.uri.startsWith("data:")) img.uri = PrefabLoader.formatSubUrl(plainUrl, img.uri);
     }
-    const bin = await PrefabLoader._joinBuffers(json, plainUrl);
-    const gltf = await new GLTFLoader().parseAsync(bin ? makeGlb(json, bin) : JSON.stringify(json), "");
+    const bin = glb ? glb.bin : await PrefabLoader._joinBuffers(json, plainUrl);
+    const loader = new GLTFLoader().setMeshoptDecoder(MeshoptDecoder);
+    const gltf = await loader.parseAsync(bin ? makeGlb(json, bin) : JSON.stringify(json), "");
     return PrefabLoader.build(json, gltf, plainUrl);
   }
 
@@ -183,6 +186,27 @@ function decodeDataUri(uri: string): Uint8Array {
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
+}
+
+/** The JSON and binary chunks of a binary glTF ("glTF" magic, version 2); null for any other bytes. */
+export function splitGlb(bytes: Uint8Array): { json: any; bin: Uint8Array | null } | null {
+  if (bytes.byteLength < 20) return null;
+  const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (dv.getUint32(0, true) !== 0x46546c67) return null;
+  if (dv.getUint32(4, true) !== 2) throw new Error("binary glTF of an unknown version");
+  let json: any = null;
+  let bin: Uint8Array | null = null;
+  for (let at = 12; at + 8 <= bytes.byteLength; ) {
+    const len = dv.getUint32(at, true);
+    const type = dv.getUint32(at + 4, true);
+    if (at + 8 + len > bytes.byteLength) throw new Error("binary glTF is short");
+    const chunk = bytes.subarray(at + 8, at + 8 + len);
+    if (type === 0x4e4f534a) json = JSON.parse(new TextDecoder().decode(chunk));
+    else if (type === 0x004e4942 && !bin) bin = chunk;
+    at += 8 + len;
+  }
+  if (!json) throw new Error("binary glTF without JSON");
+  return { json, bin };
 }
 
 /** A binary glTF: the JSON chunk and one BIN chunk, both padded to 4 bytes. */

@@ -98,6 +98,23 @@ export class Scene3D extends Node {
     }
   }
 
+  /**
+   * Compiles now the GL programs of the scene and of `extra` (prefabs the scene will show later), as
+   * lit by this scene, so no program is built in the middle of play.
+   */
+  compile(extra: Node3D[] = []): void {
+    const r = Renderer3D.get();
+    if (!r) return;
+    const cams = this.cameras.filter((c) => c.active);
+    if (cams.length === 0) return;
+    try {
+      r.compile(this.scene, cams[0]!.camera);
+      for (const n of extra) r.compile(n.object, cams[0]!.camera, this.scene);
+    } finally {
+      r.resetState();
+    }
+  }
+
   protected override _onDestroy(): void {
     Engine.remove3DHost(this);
     this.root3D.destroy();

@@ -103,9 +103,10 @@ function tap(n: Node): void {
   Engine.pointer.up(1, x, y, paced);
 }
 
-/** Pages with the arrow to the entry at `index` and lets the glide arrive. */
+/** Pages with the arrow to the entry at `index` and lets the glide arrive; fails when a tap does not page on. */
 function pageTo(v: HomePageView, index: number): void {
-  while (v._curPage < index) {
+  for (let taps = 0; v._curPage < index; taps++) {
+    if (taps >= index + 1) throw new Error(`paging to ${index} stopped at ${v._curPage} after ${taps} taps`);
     tap(v.pageNextBtn);
     clock.step(60);
   }
@@ -214,6 +215,22 @@ describe("HomePageView pop-ups", () => {
     giftDue = true;
     WX.Event.event(WX.Event_DailyGift_Change, { type: WX.Event_DailyGift_Change, data: true });
     expect(opened).toEqual(["view.views.DailyBonusPackageView"]);
+  });
+});
+
+describe("HomePageView lucky-wheel button", () => {
+  it("asks the native side for a rewarded video with no callback: no screen opens, nothing is granted", () => {
+    const video = vi.spyOn(GameBridge, "showRewardVideo").mockImplementation(() => undefined);
+    try {
+      const v = open();
+      tap(v.turnBonusBtn);
+      expect(video).toHaveBeenCalledTimes(1);
+      expect(video.mock.calls[0]![0] ?? null).toBeNull();
+      expect(opened).toEqual([]);
+      expect(changes).toEqual([]);
+    } finally {
+      video.mockRestore();
+    }
   });
 });
 
@@ -338,6 +355,35 @@ describe("HomePageView starting a round", () => {
       Loader.clearRes(model);
     } finally {
       w.restore();
+    }
+  });
+
+  it("fetches the centred owned character's model once the carousel rests, and none while it moves or for a locked one", () => {
+    const loads: string[] = [];
+    const spy = vi.spyOn(Loader, "load").mockImplementation((u: any, _c: any, _p: any, type?: string) => void (type === "lh" && loads.push(`${type} ${u}`)));
+    try {
+      const model = (fid: number) => "lh " + Policy.getCurPeopleUrl(TablePolicy.avatars!.get(fid)!);
+      const v = open();
+      expect(loads).toEqual([]);
+      clock.step(40);
+      expect(loads).toEqual([model(1001)]);
+      // Two quick pages: only where the carousel stops counts, and that character is locked.
+      loads.length = 0;
+      tap(v.pageNextBtn);
+      clock.step(10);
+      tap(v.pageNextBtn);
+      clock.step(120);
+      expect(v.fdata!.unlock).toBe(false);
+      expect(loads).toEqual([]);
+      // A model already there is not fetched again.
+      Loader.cacheRes(Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!), {});
+      v.destroy();
+      open();
+      clock.step(40);
+      expect(loads).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      Loader.clearRes(Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!));
     }
   });
 

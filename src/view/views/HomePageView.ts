@@ -4,6 +4,7 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
+import { timer } from "../../engine/core/Timer";
 import { GameBridge } from "../../bridge/GameBridge";
 import { PageScroll, type PageItem } from "../../com/fw/ui/PageScroll";
 import type { IPanel } from "../../com/interfaces/IPanel";
@@ -48,6 +49,8 @@ const DIAMOND = Enume.ITEM_4001;
 const ITEM_INVITE = Enume.ITEM_4004;
 /** Guard key of the purchase: a second tap while the first change is under way sends nothing. */
 const BUY_GUARD = "HomePageView.buy";
+/** How long the carousel must rest on a character before its model is fetched. */
+const PRELOAD_DELAY_MS = 600;
 
 const ITEM_W = 150;
 const GAP_W = 20;
@@ -154,6 +157,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     if (Policy.isGameInit) {
       this.cmask.visible = false;
       this.checkPopViews();
+      timer.once(PRELOAD_DELAY_MS, this, this.preloadChosen);
     }
     this.updatePageScroll();
   }
@@ -225,6 +229,17 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     this.fdata = rec.data as AvatarState;
     this.f = this.fdata?.f ?? null;
     this.showEntryState();
+    // Wait for the carousel to rest: a quick swipe past several characters fetches none of them.
+    timer.once(PRELOAD_DELAY_MS, this, this.preloadChosen);
+  }
+
+  /** Fetches the centred character's model while the home screen rests, so the start needs no loading screen. */
+  preloadChosen(): void {
+    if (this.destroyed || !Policy.isGameInit || !this.fdata?.unlock) return;
+    const f = this.f;
+    if (!f) return;
+    const url = Policy.getCurPeopleUrl(f);
+    if (!Loader.getRes(url)) Loader.load(url, null, null, "lh");
   }
 
   /** The pill, the price and the start or trial button for the centred entry. */

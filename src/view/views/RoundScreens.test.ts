@@ -189,6 +189,28 @@ describe("trapped-animal and gift-box pop-ups", () => {
   });
 
   it.each([
+    ["the trapped animal by its back button", { animalId: 2001 }, UnlockView, "jumpBtn"],
+    ["the trapped animal freed", { animalId: 2001 }, UnlockView, "sharedBtn"],
+    ["the gift box by its back button", { gift: [4001, 3] as [number, number] }, UnlockItemView, "jumpBtn"],
+    ["the gift box granted", { gift: [4001, 3] as [number, number] }, UnlockItemView, "sharedBtn"],
+  ] as const)("the round goes on once %s closes", (_what, contents, cls, button) => {
+    const go = vi.spyOn(Logic.getIns(), "continueGame");
+    try {
+      reachTower(tower(contents));
+      const v: any = view(cls as any);
+      expect(go).not.toHaveBeenCalled();
+      tap(v[button]);
+      for (const c of changes) if (!c.answered) c.answer(0);
+      expect(openViews()).toEqual([]);
+      // A second close (a late answer, a double tap) does not go on twice.
+      v.hide();
+      expect(go).toHaveBeenCalledTimes(1);
+    } finally {
+      go.mockRestore();
+    }
+  });
+
+  it.each([
     [4001, 3, "钻石x3", "gameTextures/zuan2.png", "4001:3"],
     [4002, 1, "尺子x1", "gameTextures/iconbig.png", "4002:1"],
   ])("grant a gift box of item %i x%i", (id, amount, name, skin, change) => {
@@ -463,9 +485,13 @@ describe("result screen", () => {
     Policy.score = 321;
     const res = show(ResurrectionView) as ResurrectionView;
     tap(res.skipBtn);
+    // The round is cleared last: the result screen closed and the home screen open by then.
+    let atReset: string[] | null = null;
+    vi.mocked(Logic.getIns().reset).mockImplementation(() => void (atReset = openViews()));
     tap(view(RestartView).goHomeBtn);
     expect(openViews()).toEqual(["HomePageView"]);
     expect(Logic.getIns().reset).toHaveBeenCalledTimes(1);
+    expect(atReset).toEqual(["HomePageView"]);
     expect(view(HomePageView).highScoreL.text).toBe("321");
     expect(changes).toEqual([]);
   });

@@ -226,6 +226,29 @@ describe("TurnTableView the draw", () => {
     expect(v.boxImg.rotation).toBe(0);
   });
 
+  it.each([
+    // slot index (target angle), angle when the creep looks, angle after the look, still turning
+    [2, 18, 0, false],
+    [2, 19, 25, true],
+    [2, 378, 0, false],
+    [3, 342, 324, false],
+    [3, 306, 324, false],
+    [3, 343, 349, true],
+    [3, 305, 311, true],
+    // A plain difference, not around the circle: 350 against 0 creeps on until it wraps.
+    [2, 350, 356, true],
+  ])("the creep toward slot index %i at %i degrees ends at %i (turning on: %s)", (index, at, after, turning) => {
+    const v = openScreen(TurnTableView);
+    settle();
+    drawNext(index);
+    tap(v.clickBtn);
+    // Straight to the creep: the slowing-down calls are over.
+    v.moveStep = 30;
+    v.boxImg.rotation = at;
+    v.moveStep2();
+    expect([v.boxImg.rotation, v.isRotating]).toEqual([after, turning]);
+  });
+
   it("closing during a spin keeps the prize and shows no toast; the rim and spin stop", () => {
     const v = openScreen(TurnTableView);
     settle();

@@ -116,18 +116,21 @@ describe("illustratedHandBookView the grid", () => {
 
 describe("illustratedHandBookView buying", () => {
   it.each([
-    ["not enough diamonds", 50, 1008, [], ["钻石不足"]],
-    ["just enough", 100, 1008, ["4001:-100"], []],
-    ["already owned", 1000, 1001, [], []],
-  ])("%s", (_what, diamonds, id, sent, toasts) => {
+    ["not enough diamonds", 50, 1008, false, [], ["钻石不足"]],
+    ["just enough", 100, 1008, false, ["4001:-100"], []],
+    ["the free character", 1000, 1001, false, [], []],
+    ["already bought", 1000, 1008, true, [], []],
+  ])("%s", (_what, diamonds, id, owned, sent, toasts) => {
     freshPlayer(diamonds);
+    if (owned) Policy.storageDatas.diamonds[id] = 1;
     const v = open();
     select(v, id);
     tap(v.diamondOpenBtn.visible ? v.diamondOpenBtn : v.tryingBtn);
     // The owned character has no price button; a direct call must not buy it either.
     v.diamondOpenHandler();
-    expect(kit.changes.map((c) => c.items).slice(0, sent.length ? 1 : 0)).toEqual(sent);
-    expect(kit.toasts.slice(0, toasts.length)).toEqual(toasts);
+    // Exactly these: the second call is held back by the change under way, or refused the same way.
+    expect(kit.changes.map((c) => c.items)).toEqual(sent);
+    expect([...new Set(kit.toasts)]).toEqual(toasts);
   });
 
   it("a double tap buys once; the answer makes the character owned and raises the counter", () => {

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { writeGltf, type PrefabSpec } from "./gltf";
+import { packGltf } from "./pack";
 import { cow } from "./animals/cow";
 import { elephant } from "./animals/elephant";
 import { gou } from "./animals/gou";
@@ -73,11 +74,11 @@ export function renderModels(): Map<string, string> {
   return new Map(MODELS.map((m) => [modelPath(m), writeGltf(m.build())]));
 }
 
-/** Writes every 3D prefab of the package under `out` (the package root). */
+/** Writes every 3D prefab of the package under `out` (the package root), as compressed binary glTF. */
 export async function buildModels(out: string): Promise<void> {
   for (const [path, text] of renderModels()) {
     const file = join(out, path);
     await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, text);
+    await writeFile(file, await packGltf(text));
   }
 }

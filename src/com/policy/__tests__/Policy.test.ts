@@ -23,6 +23,9 @@ import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable 
 const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
 import { defaultPlayerRecord } from "../../vo/PlayerRecord";
 import { Vector3 } from "../../../engine/three";
+import { OrderedMap } from "../../../engine/core/OrderedMap";
+import { DicAvatarVO } from "../../vo/DicAvatarVO";
+import { ItemUtil } from "../../utils/ItemUtil";
 
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
 
@@ -71,16 +74,25 @@ describe("player record", () => {
     expect(Policy.storageDatas).toEqual({ ...defaultPlayerRecord(), highScore: 9 });
   });
 
-  it("keeps the bests of a round and saves them", () => {
+  it.each([
+    ["a tower above the best", 40, 12, { highScore: 55, highTower: 12 }],
+    ["a score above the best", 70, 8, { highScore: 70, highTower: 10 }],
+    ["both above", 70, 12, { highScore: 70, highTower: 12 }],
+    ["both below", 40, 8, { highScore: 55, highTower: 10 }],
+    ["both equal", 55, 10, { highScore: 55, highTower: 10 }],
+  ])("keeps the bests of a round and saves them: %s", (_what, score, tower, bests) => {
     Policy.storageDatas.highScore = 55;
     Policy.storageDatas.highTower = 10;
-    Policy.score = 40;
-    Policy.tower = 12;
+    Policy.score = score;
+    Policy.tower = tower;
     Policy.rec_high_score();
-    expect(JSON.parse(LocalStore.getItem(KEY)!)).toMatchObject({ highScore: 55, highTower: 12 });
+    expect(Policy.storageDatas).toMatchObject(bests);
+    expect(JSON.parse(LocalStore.getItem(KEY)!)).toMatchObject(bests);
   });
 
   it("choosing the character already chosen saves nothing but sets the avatar", () => {
+    // Another character's avatar, so the one chosen must really be set by the call.
+    Policy.curAvatarVo = TablePolicy.avatars!.get(1004)!;
     LocalStore.setItem(KEY, "untouched");
     Policy.save_using_fid_toSever(1001);
     expect(LocalStore.getItem(KEY)).toBe("untouched");
@@ -141,6 +153,41 @@ describe("character list", () => {
     expect(Policy.using_index).toBe(0);
     // One list object refilled in place.
     expect(Policy.getShopPeopleDicAvatars()).toBe(list);
+  });
+
+  it.each([
+    // kind, param, highScore, highTower, invite markers (item 4004), trial, expected entry
+    ["best score short", 1, 300, 299, 0, 0, false, { unlock: false, realOpen: false, t: "历史最高分300" }],
+    ["best score reached", 1, 300, 300, 0, 0, false, { unlock: true, realOpen: true }],
+    ["invites short", 3, 3, 0, 0, 1, false, { unlock: false, realOpen: false, t: "邀请好友1/3", now: 1, need: 3 }],
+    ["no invite yet", 3, 3, 0, 0, 0, false, { unlock: false, realOpen: false, t: "邀请好友0/3", now: 0, need: 3 }],
+    ["invites reached", 3, 3, 0, 0, 3, false, { unlock: true, realOpen: true }],
+    ["invites short, on a trial", 3, 3, 0, 0, 1, true, { unlock: true, realOpen: false }],
+    ["best tower short", 4, 20, 0, 19, 0, false, { unlock: false, realOpen: false, t: "历史最高塔20" }],
+    ["best tower reached", 4, 20, 0, 20, 0, false, { unlock: true, realOpen: true }],
+    ["best tower short, on a trial", 4, 20, 0, 19, 0, true, { unlock: true, realOpen: false }],
+    ["an unknown kind", 6, 1, 0, 0, 0, false, { unlock: false, realOpen: false }],
+  ] as const)("lock rule, %s", (_what, kind, param, highScore, highTower, invites, trial, want) => {
+    const shipped = TablePolicy.avatars;
+    const items = ItemUtil._itemArr;
+    const now = TimeUtil.getServerTime();
+    try {
+      TablePolicy.avatars = new OrderedMap<number, DicAvatarVO>();
+      TablePolicy.avatars.set(1001, Object.assign(new DicAvatarVO(), { id: 1001, type: 1, sort: 1, unlock_type: 0, unlock_param: 0 }));
+      TablePolicy.avatars.set(1100, Object.assign(new DicAvatarVO(), { id: 1100, type: 1, sort: 2, unlock_type: kind, unlock_param: param }));
+      Object.assign(Policy.storageDatas, { highScore, highTower });
+      ItemUtil._itemArr = { 4004: invites } as any;
+      if (trial) Policy.videoFishTimes = { 1100: now + 60_000 };
+      const s = Policy.getShopPeopleDicAvatars().find((x) => x.f.id === 1100)!;
+      expect({ ...s, unlock: !!s.unlock, realOpen: !!s.realOpen }).toMatchObject(want);
+      if (!("t" in want)) expect(s.t ?? "").toBe("");
+      // Only a locked entry is a candidate of the random unlock; an unknown kind is neither.
+      expect(Policy.unlockFishes.includes(s)).toBe("t" in want);
+      expect(Policy.openFishs.includes(s)).toBe(want.unlock);
+    } finally {
+      TablePolicy.avatars = shipped;
+      ItemUtil._itemArr = items;
+    }
   });
 
   it("a running trial unlocks a character until its end passes", () => {

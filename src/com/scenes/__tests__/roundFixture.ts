@@ -135,6 +135,8 @@ export function startRound(draws: ChainDraws = {}): GameScene {
   Logic.getIns().reset();
   watchSounds();
   steerChain(draws);
+  // The revive offer a miss opens records the score with the backend: no backend here.
+  vi.spyOn(Policy, "saveScore").mockImplementation(() => undefined);
   Logic.getIns().start();
   // The turn toward the next tower (500 ms) finishes before the first press.
   clock.step(40);

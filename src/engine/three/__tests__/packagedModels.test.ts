@@ -8,7 +8,7 @@ import "./gltfFixture";
 
 // The generated package, when it has been built: our reader must find what the game relies on.
 const PUBLIC = resolve(__dirname, "../../../../public");
-const load = (path: string) => PrefabLoader.parse(readFileSync(join(PUBLIC, path), "utf8"), path);
+const load = (path: string) => PrefabLoader.parse(readFileSync(join(PUBLIC, path)), path);
 const has = (path: string) => existsSync(join(PUBLIC, path));
 
 describe.skipIf(!has("CDN_test/lh/ta/m_ta01/ta01.lh"))("packaged models", () => {

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { GLTFLoader, type GLTF } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { MeshoptDecoder } from "three/examples/jsm/libs/meshopt_decoder.module.js";
 import * as SkeletonUtils from "three/examples/jsm/utils/SkeletonUtils.js";
 import type { ParticleEmitterDef as ParticleEmitter } from "../../../../src/engine/three/PrefabSchema";
 import { towerTints } from "../../palette";
@@ -38,7 +39,8 @@ const ONLY = query.get("clip");
 const SAMPLES = ONLY ? [Number(query.get("at") ?? 0.25)] : [0, 0.33, 0.66];
 const CELL = Number(query.get("cell") ?? 170);
 
-const loader = new GLTFLoader();
+// The package ships meshopt-compressed binary glTF.
+const loader = new GLTFLoader().setMeshoptDecoder(MeshoptDecoder);
 /** Loads a prefab with matte Lambert materials, as the game's prefab loader makes them. */
 const load = (url: string) =>
   new Promise<GLTF>((ok, fail) =>

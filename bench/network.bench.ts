@@ -1,0 +1,271 @@
+// The built game on an emulated slow phone network (Chromium's network emulation), first and repeat
+// visit, served by the real backend; the JS on the wire beside the two engines' minimal page served
+// the same way; and Lighthouse's mobile audit. BENCH_BASE=<another checkout with its own build> adds
+// the same rows for that checkout, served by its own backend, in the same run.
+import { execFile } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath, launchBrowser, newPhonePage } from "../e2e/support/browser";
+import { precompress } from "../tools/assets/compress";
+import type { BenchRow } from "./run";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = Number(process.env.BENCH_NET_RUNS) || 3;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const VIEW = { width: 390, height: 844, touch: true, deviceScaleFactor: 2 };
+
+const MARK = `(() => {
+  const look = () => {
+    const s = window.__game && window.__game.state();
+    if (s && s.inited === true) window.__inited = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)]! : NaN;
+};
+
+interface Target {
+  label: string;
+  dist: string;
+  app: string;
+}
+
+interface Wire {
+  bytes: number;
+  requests: number;
+  scriptBytes: number;
+}
+
+/**
+ * Counts what crosses the network: bytes as encoded on the wire, and requests that reached the server
+ * (revalidations included). Only those get the extra-info event; cache hits do not.
+ */
+function watch(cdp: CDPSession): { take(): Wire } {
+  const types = new Map<string, string>();
+  const wired = new Set<string>();
+  let bytes = 0;
+  let requests = 0;
+  let scriptBytes = 0;
+  const urls = new Map<string, string>();
+  cdp.on("Network.responseReceived", (e: any) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
+  cdp.on("Network.responseReceivedExtraInfo", (e: any) => {
+    if (wired.has(e.requestId)) return;
+    wired.add(e.requestId);
+    requests++;
+  });
+  cdp.on("Network.loadingFinished", (e: any) => {
+    if (!wired.has(e.requestId)) return;
+    bytes += e.encodedDataLength;
+    if (process.env.BENCH_NET_DEBUG) console.error(`net: ${e.encodedDataLength} ${urls.get(e.requestId)}`);
+    if (types.get(e.requestId) === "Script") scriptBytes += e.encodedDataLength;
+  });
+  return {
+    take() {
+      const w = { bytes, requests, scriptBytes };
+      bytes = requests = scriptBytes = 0;
+      return w;
+    },
+  };
+}
+
+async function slowPage(browser: Browser): Promise<{ page: Page; wire: { take(): Wire } }> {
+  const page = await newPhonePage(browser, VIEW);
+  await page.addInitScript(MARK);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW);
+  return { page, wire: watch(cdp) };
+}
+
+interface Visit extends Wire {
+  inited: number;
+  fcp: number;
+}
+
+async function visit(page: Page, url: string, wire: { take(): Wire }): Promise<Visit> {
+  wire.take();
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => (window as any).__inited != null, null, { timeout: 120000, polling: 100 });
+  const m = await page.evaluate(() => ({
+    inited: (window as any).__inited as number,
+    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+  }));
+  // Responses still in flight at the mark are counted when they end.
+  await page.waitForTimeout(300);
+  return { ...m, ...wire.take() };
+}
+
+async function serve(target: Target, staticDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), "bench-net-"));
+  const mod = await import(pathToFileURL(target.app).href);
+  const s = await mod.startServer({ port: 0, host: "127.0.0.1", dbPath: join(dir, "game.sqlite"), staticDir, logLevel: "silent" });
+  return {
+    url: s.url,
+    close: async () => {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The two engines' minimal page, built like the game; precompressed when the game's build is. */
+async function enginesPage(out: string, compressed: boolean): Promise<void> {
+  await build({
+    root: join(root, "bench/fixtures"),
+    configFile: false,
+    logLevel: "silent",
+    base: "./",
+    publicDir: false,
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
+  });
+  if (compressed) precompress(out);
+}
+
+async function scriptBytesOf(browser: Browser, url: string): Promise<number> {
+  const page = await newPhonePage(browser, VIEW);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  const wire = watch(cdp);
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForTimeout(500);
+  const w = wire.take();
+  await page.context().close();
+  return w.scriptBytes;
+}
+
+function lighthouseBin(): string | null {
+  try {
+    const req = createRequire(import.meta.url);
+    const pkg = req.resolve("lighthouse/package.json");
+    const cli = join(dirname(pkg), "cli/index.js");
+    return existsSync(cli) ? cli : null;
+  } catch {
+    return null;
+  }
+}
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  tti: number;
+  si: number;
+}
+
+async function lighthouse(cli: string, url: string, tmp: string): Promise<Audit | null> {
+  const flags = ["--headless=new", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  const out = join(tmp, `lighthouse-${Date.now()}.json`);
+  // Not a blocking child: the game's server runs in this process and must keep answering.
+  const args = [cli, url, `--chrome-path=${chromiumPath()}`, `--chrome-flags=${flags.join(" ")}`, "--only-categories=performance", "--output=json", `--output-path=${out}`, "--quiet"];
+  const err = await new Promise<string | null>((done) =>
+    execFile(process.execPath, args, { timeout: 240000 }, (e, _stdout, stderr) => done(e ? `${e.message} ${String(stderr).slice(-300)}` : null)),
+  );
+  if (err || !existsSync(out)) {
+    console.error(`lighthouse: ${err ?? "no report"}`);
+    return null;
+  }
+  const lhr = JSON.parse(readFileSync(out, "utf8"));
+  const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return { score: lhr.categories.performance.score ?? NaN, fcp: a("first-contentful-paint"), lcp: a("largest-contentful-paint"), tbt: a("total-blocking-time"), tti: a("interactive"), si: a("speed-index") };
+}
+
+async function measure(browser: Browser, target: Target, tmp: string, cli: string | null): Promise<BenchRow[]> {
+  const game = await serve(target, target.dist);
+  const enginesDir = join(tmp, `engines-${target.label}`);
+  await enginesPage(enginesDir, existsSync(join(target.dist, "index.html.br")));
+  const engines = await serve(target, enginesDir);
+  try {
+    const first: Visit[] = [];
+    const again: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { page, wire } = await slowPage(browser);
+      first.push(await visit(page, game.url + "?test=1", wire));
+      again.push(await visit(page, game.url + "?test=1", wire));
+      await page.context().close();
+    }
+    const gameJs = await scriptBytesOf(browser, game.url + "?test=1");
+    const engineJs = await scriptBytesOf(browser, engines.url + "engines-min.html");
+    const t = `[${target.label}]`;
+    const net = `median of ${RUNS}; 150 ms RTT, 1.6/0.75 Mbit/s, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
+    const kib = (n: number) => n / 1024;
+    const rows: BenchRow[] = [
+      { name: `net ${t} first visit: to GAME_INITED`, value: median(first.map((v) => v.inited)), unit: "ms", note: net },
+      { name: `net ${t} first visit: first contentful paint`, value: median(first.map((v) => v.fcp)), unit: "ms" },
+      { name: `net ${t} first visit: bytes on the wire`, value: kib(median(first.map((v) => v.bytes))), unit: "KiB" },
+      { name: `net ${t} first visit: requests`, value: median(first.map((v) => v.requests)) },
+      { name: `net ${t} repeat visit: to GAME_INITED`, value: median(again.map((v) => v.inited)), unit: "ms" },
+      { name: `net ${t} repeat visit: first contentful paint`, value: median(again.map((v) => v.fcp)), unit: "ms" },
+      { name: `net ${t} repeat visit: bytes on the wire`, value: kib(median(again.map((v) => v.bytes))), unit: "KiB" },
+      { name: `net ${t} repeat visit: requests`, value: median(again.map((v) => v.requests)), note: "304s included; cache hits not" },
+      { name: `net ${t} JS on the wire: game`, value: kib(gameJs), unit: "KiB" },
+      { name: `net ${t} JS on the wire: engines' minimal page`, value: kib(engineJs), unit: "KiB" },
+      { name: `net ${t} JS on the wire: game / engines`, value: gameJs / engineJs, unit: "x" },
+    ];
+    if (!cli) {
+      rows.push({ name: `lighthouse ${t}`, value: "skipped", note: "lighthouse is not installed (npm i -E -D lighthouse@12.2.3)" });
+      return rows;
+    }
+    const audits: Audit[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const a = await lighthouse(cli, game.url, tmp);
+      if (a) audits.push(a);
+    }
+    if (audits.length === 0) {
+      rows.push({ name: `lighthouse ${t}`, value: "failed", note: "no run finished" });
+      return rows;
+    }
+    const m = (k: keyof Audit) => median(audits.map((a) => a[k]));
+    const ln = `median of ${audits.length}; Lighthouse mobile, simulated throttling`;
+    rows.push(
+      { name: `lighthouse ${t} performance score`, value: m("score"), note: ln },
+      { name: `lighthouse ${t} FCP`, value: m("fcp"), unit: "ms" },
+      { name: `lighthouse ${t} LCP`, value: m("lcp"), unit: "ms" },
+      { name: `lighthouse ${t} TBT`, value: m("tbt"), unit: "ms" },
+      { name: `lighthouse ${t} TTI`, value: m("tti"), unit: "ms" },
+      { name: `lighthouse ${t} speed index`, value: m("si"), unit: "ms" },
+    );
+    return rows;
+  } finally {
+    await game.close();
+    await engines.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const dist = process.env.GAME_DIST || join(root, "dist");
+  if (!existsSync(join(dist, "index.html"))) return [{ name: "net", value: "not yet", note: "run `npm run build` first" }];
+  const targets: Target[] = [];
+  const base = process.env.BENCH_BASE ? resolve(process.env.BENCH_BASE) : null;
+  if (base) {
+    if (!existsSync(join(base, "dist/index.html"))) return [{ name: "net", value: "failed", note: `BENCH_BASE ${base} has no build (dist/)` }];
+    targets.push({ label: "base", dist: join(base, "dist"), app: join(base, "server/app.ts") });
+  }
+  targets.push({ label: "this", dist, app: join(root, "server/app.ts") });
+  const cli = lighthouseBin();
+  const tmp = mkdtempSync(join(tmpdir(), "bench-net-pages-"));
+  const browser = await launchBrowser();
+  try {
+    const rows: BenchRow[] = [];
+    for (const t of targets) rows.push(...(await measure(browser, t, tmp, cli)));
+    return rows;
+  } finally {
+    await browser.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}

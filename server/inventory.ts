@@ -1,0 +1,36 @@
+// The rules of an inventory change, apart from where the counts are kept: a store reads the counts under
+// its lock, asks these, and writes what they answer.
+import type { ItemChange } from "./items";
+import type { ChangeResult, Limits } from "./store";
+
+/** All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0). */
+export function applyChanges(counts: ReadonlyMap<number, number>, changes: readonly ItemChange[], limits: Limits): ChangeResult {
+  const next = new Map(counts);
+  for (const c of changes) {
+    const value = (counts.get(c.id) ?? 0) + c.delta;
+    if (value < 0) return { ok: false, reason: "not_enough" };
+    next.set(c.id, value);
+  }
+  for (const c of changes) if (c.delta > 0 && limits[c.id] > 0 && next.get(c.id)! > limits[c.id]) return { ok: false, reason: "over_limit" };
+  return { ok: true, counts: next };
+}
+
+/** What of a grant fits under the limits; entries cut to 0 are left out. */
+export function cutGrants(counts: ReadonlyMap<number, number>, grant: readonly ItemChange[], limits: Limits): ItemChange[] {
+  const out: ItemChange[] = [];
+  for (const g of grant) {
+    if (g.delta <= 0) continue;
+    const held = counts.get(g.id) ?? 0;
+    const limit = limits[g.id];
+    const delta = limit > 0 ? Math.min(g.delta, Math.max(0, limit - held)) : g.delta;
+    if (delta > 0) out.push({ id: g.id, delta });
+  }
+  return out;
+}
+
+/** A change's answer as recorded for repeats of its request id. */
+export const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
+export function resultOf(text: string): ChangeResult {
+  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | { ok: false; reason: "not_enough" | "over_limit" };
+  return v.ok ? { ok: true, counts: new Map(v.counts) } : v;
+}
