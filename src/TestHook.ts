@@ -91,8 +91,8 @@ function findView(viewName: string): Node | null {
 }
 
 function step(node: Node, name: string): Node | null {
-  const field = (node as any)[name];
-  if (field && typeof field === "object" && typeof field.getChildByName === "function") return field as Node;
+  const field: unknown = Reflect.get(node, name);
+  if (field && typeof field === "object" && typeof Reflect.get(field, "getChildByName") === "function") return field as Node;
   return node.getChildByName(name);
 }
 

@@ -236,7 +236,7 @@ export class Engine {
       Stage.textResolution = res;
       // Texts drawn for the old scale would look soft: draw them again.
       const walk = (n: Node) => {
-        (n as any)._resolutionChanged?.();
+        n._resolutionChanged();
         for (const c of n.children) walk(c);
       };
       walk(Engine.stage);

@@ -29,6 +29,7 @@ import { RulerDelegate } from "./delegate/RulerDelegate";
 import { RulerGuideDelegate } from "./delegate/RulerGuideDelegate";
 import { RulerKeduDelegate } from "./delegate/RulerKeduDelegate";
 import { TaDelegate } from "./delegate/TaDelegate";
+import { judgeRelease, landsOn, targetIndex, type Verdict } from "./Judge";
 import { Logic } from "./Logic";
 import type { ReachRecord } from "./ReachRecord";
 
@@ -397,17 +398,13 @@ export class GameScene extends AbstractScene {
     const L = this._curRuler.getLong();
     const rec = this.getCurTaData(L);
     if (!rec) return;
-    const near = rec.taAndTaDistance;
-    const far = near + 2 * rec.taTargetWHalf;
-    if (L > near && L <= far) this._rulerGuide.setColor(0, 1, 0);
+    if (landsOn(rec, L)) this._rulerGuide.setColor(0, 1, 0);
     else this._rulerGuide.setColor(1, 0, 0);
   }
 
   /** The tower a length is judged against: the first whose far edge lies beyond it, else the last. */
   getCurTaData(long: number): ReachRecord | null {
-    const list = this._nextDatas;
-    for (const r of list) if (long < r.taAndTaDistance + 2 * r.taTargetWHalf) return r;
-    return list[list.length - 1] ?? null;
+    return this._nextDatas[targetIndex(this._nextDatas, long)] ?? null;
   }
 
   /** Counts the towers this length advances and lists the cages and gift boxes on the way. */
@@ -417,11 +414,9 @@ export class GameScene extends AbstractScene {
       boy.pathTas.length = 0;
       boy.pathTasLen = 0;
     }
-    this._addStep = 0;
-    for (const r of this._nextDatas) {
-      this._addStep++;
+    this._addStep = targetIndex(this._nextDatas, long) + 1;
+    for (const r of this._nextDatas.slice(0, this._addStep)) {
       if (r.ta.animalVo || r.ta.openBoxVo) boy?.addUnlockAnimal(r);
-      if (long < r.taAndTaDistance + 2 * r.taTargetWHalf) break;
     }
   }
 
@@ -442,28 +437,18 @@ export class GameScene extends AbstractScene {
     const L = ruler.getLong();
     Policy.moveState = "";
     this.checkUnlockTas(L);
-    const rec = this.getCurTaData(L);
-    if (!rec) return;
-    const near = rec.taAndTaDistance;
-    const far = near + 2 * rec.taTargetWHalf;
+    const verdict = judgeRelease(this._nextDatas, L, AnimalProxy.animalAmuont);
+    if (!verdict) return;
+    const rec = this._nextDatas[verdict.index]!;
+    const state = verdict.state;
     // A miss is walked from the ruler's base point, where its length is measured from.
     this._moveToV.copy(this._currentp);
-    let state: string;
-    if (L > far) {
-      state = "failOut";
-      MathUtil3D.polarY(L + 5, this._nextAngle, this._moveToV, this.polarp);
-      AnimalProxy.deathJump();
-    } else if (L > near) {
-      state = "success";
+    if (state === "success") {
       this._moveToV.copy(rec.tv);
-      this._scoreLanding(L, rec);
-    } else if (L > (near >> 1)) {
-      state = "failOutHalf";
-      MathUtil3D.polarY(L - 5, this._nextAngle, this._moveToV, this.polarp);
-      AnimalProxy.deathJump();
+      this._scoreLanding(verdict, rec);
     } else {
-      state = "failInHalf";
-      MathUtil3D.polarY(L + 5, this._nextAngle, this._moveToV, this.polarp);
+      // Short of the near edge but past half the gap, the walk stops short of the ruler's end.
+      MathUtil3D.polarY(state === "failOutHalf" ? L - 5 : L + 5, this._nextAngle, this._moveToV, this.polarp);
       AnimalProxy.deathJump();
     }
     Policy.moveState = state;
@@ -473,22 +458,15 @@ export class GameScene extends AbstractScene {
     }
   }
 
-  /** Landing grade from the distance to the tower's centre, then the points. */
-  private _scoreLanding(L: number, rec: ReachRecord): void {
-    const d = L - (rec.taAndTaDistance + rec.taTargetWHalf);
-    let grade: number;
-    if (d >= -1 && d < 1) grade = 4;
-    else if ((d >= -3 && d < -1) || (d >= 1 && d < 3)) grade = 3;
-    else if ((d >= -5 && d < -3) || (d >= 3 && d < 5)) grade = 2;
-    else grade = 1;
+  /** A landing's sound, score and effects. */
+  private _scoreLanding(verdict: Verdict, rec: ReachRecord): void {
+    const { grade, points: score } = verdict;
     if (grade === 4) {
       this._puMusic = MusicPolicy.perfect2;
       WX.vibrateLong();
     } else if (grade === 3) this._puMusic = MusicPolicy.perfect;
     else if (grade === 2) this._puMusic = MusicPolicy.great;
     Policy.curBombo = grade;
-    let score = (AnimalProxy.animalAmuont + 1) * grade;
-    if (this._addStep > 1) score *= this._addStep + 1;
     Policy.score += score;
     this._ui?.showScore();
     DispatcherMrg.getIns().eventTo("SHOW_SCORE_EFFECT", { score, b: grade });

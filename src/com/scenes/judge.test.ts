@@ -5,6 +5,7 @@ import { AnimalProxy } from "./AnimalProxy";
 import type { GameScene } from "./GameScene";
 import type { ReachRecord } from "./ReachRecord";
 import { press, release, setupScene, startRound, stepUntil } from "../../../test/support/roundFixture";
+import { far, lengthCases, mid, near, pointsCases } from "./judgeCases";
 
 afterEach(() => {
   AnimalProxy._animal_urls.length = 0;
@@ -28,35 +29,9 @@ function judgeLength(scene: GameScene, len: (recs: ReachRecord[]) => number) {
   return { state: Policy.moveState, grade: Policy.curBombo, points: Policy.score - scoreBefore, L };
 }
 
-const near = (r: ReachRecord) => r.taAndTaDistance;
-const mid = (r: ReachRecord) => r.taAndTaDistance + r.taTargetWHalf;
-const far = (r: ReachRecord) => r.taAndTaDistance + 2 * r.taTargetWHalf;
-
 describe("judging a fallen ruler against the next tower", () => {
   // Tower 1 is a "ta02" (half-size 8) 40 units on: near edge 26 from the base point, centre 34, far 42.
-  const rows: Array<[string, (r: ReachRecord) => number, string, number | null]> = [
-    ["length 0", () => 0, "failInHalf", null],
-    ["whole part of half the near distance", (r) => near(r) >> 1, "failInHalf", null],
-    ["just past half the gap", (r) => (near(r) >> 1) + 0.01, "failOutHalf", null],
-    ["exactly the near edge", (r) => near(r), "failOutHalf", null],
-    ["just past the near edge", (r) => near(r) + 0.01, "success", 1],
-    ["centre - 5.01", (r) => mid(r) - 5.01, "success", 1],
-    ["centre - 5", (r) => mid(r) - 5, "success", 2],
-    ["centre - 3.01", (r) => mid(r) - 3.01, "success", 2],
-    ["centre - 3", (r) => mid(r) - 3, "success", 3],
-    ["centre - 1.01", (r) => mid(r) - 1.01, "success", 3],
-    ["centre - 1", (r) => mid(r) - 1, "success", 4],
-    ["centre", (r) => mid(r), "success", 4],
-    ["centre + 0.99", (r) => mid(r) + 0.99, "success", 4],
-    ["centre + 1", (r) => mid(r) + 1, "success", 3],
-    ["centre + 2.99", (r) => mid(r) + 2.99, "success", 3],
-    ["centre + 3", (r) => mid(r) + 3, "success", 2],
-    ["centre + 4.99", (r) => mid(r) + 4.99, "success", 2],
-    ["centre + 5", (r) => mid(r) + 5, "success", 1],
-    ["exactly the far edge", (r) => far(r), "success", 1],
-    ["just past the far edge", (r) => far(r) + 0.01, "failOut", null],
-  ];
-
+  const rows = lengthCases;
   it.each(rows)("%s", (_name, len, state, grade) => {
     const scene = startRound();
     expect(scene._taNext!.getLhName()).toBe("ta02");
@@ -108,14 +83,7 @@ describe("judging against two towers ahead", () => {
 });
 
 describe("points of a landing", () => {
-  // [freed animals, towers ahead, landed on tower k, offset from its centre, points]
-  const rows: Array<[number, number, number, number, number]> = [
-    [0, 1, 1, 0, 4],
-    [2, 1, 1, 0, 12],
-    [2, 2, 2, 1, 27],
-    [0, 3, 3, 0, 16],
-    [1, 3, 2, -4, 2 * 2 * 3],
-  ];
+  const rows = pointsCases;
   it.each(rows)("%i freed animals, %i towers ahead, landing on tower %i (offset %d) scores %i", (animals, ahead, k, off, points) => {
     setupScene();
     AnimalProxy._animal_urls.push(...URLEnum.animalUrls.slice(0, animals));

@@ -3,16 +3,12 @@ import { Ease } from "../../engine/core/Ease";
 import type { Rectangle } from "../../engine/core/Geom";
 import type { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
-import type { Node } from "../../engine/display/Node";
+import type { Node, TweenParams } from "../../engine/display/Node";
 import type { NodeEvent } from "../../engine/display/NodeEvent";
 import { BSoundManager } from "../BSoundManager";
 import { MusicPolicy } from "../policy/MusicPolicy";
 
-export interface TweenParams {
-  scaleShrink: number;
-  scaleEnlarge: number;
-  duration: number;
-}
+export type { TweenParams } from "../../engine/display/Node";
 
 /** Button of the first kind shrinks itself; of the second kind, its face (child "btn"). */
 const SELF = 1;

@@ -12,14 +12,19 @@ export const MOUSE_EVENTS = ["mousedown", "mouseup", "mouseout", "click", "mouse
 
 const DEG = Math.PI / 180;
 
+/** How a button's face answers a press: scale down, scale back, over `duration` ms. */
+export interface TweenParams {
+  scaleShrink: number;
+  scaleEnlarge: number;
+  duration: number;
+}
+
 /**
  * A display node: our own tree over a PixiJS container. Sizes are layout values, independent of scale;
  * the anchor is a fraction of the node's own size and is also the centre of scale and rotation;
  * rotation is in degrees, clockwise. Nodes are keyed event dispatchers.
  */
 export class Node extends EventDispatcher {
-  /** Free fields that game code hangs on nodes. */
-  [field: string]: any;
   /** Set by buttons and screen roots; read by the scene's input guard. */
   stopGlobalEvent?: boolean;
   /** A button's click callback. */
@@ -29,9 +34,9 @@ export class Node extends EventDispatcher {
   /** Whether a button's press feedback animates. */
   isTween?: boolean;
   /** A button's stored press-feedback record. */
-  tweenParams?: any;
-  /** A button's state. */
-  state?: any;
+  tweenParams?: TweenParams | null;
+  /** A button's mode, such as which reward a free-try button offers. */
+  state?: string;
 
   /** @internal The PixiJS container that draws this node. */
   readonly _c: Container = new Container();
@@ -514,6 +519,14 @@ export class Node extends EventDispatcher {
   }
 
   /** Drawn without colour (grey), as a disabled control is. */
+  /** Whether presses are shut out of this node and its subtree; only UI components can be disabled. */
+  get disabled(): boolean {
+    return false;
+  }
+
+  /** @internal The stage scale changed; nodes that draw text redraw it. */
+  _resolutionChanged(): void {}
+
   get gray(): boolean {
     return this._gray;
   }

@@ -9,10 +9,10 @@ export class Component extends Node {
   private _centerX: number | null = null;
 
   /** A disabled component takes no presses and is drawn grey. */
-  get disabled(): boolean {
+  override get disabled(): boolean {
     return this._disabled;
   }
-  set disabled(v: boolean) {
+  override set disabled(v: boolean) {
     this._disabled = !!v;
     this.gray = this._disabled;
   }

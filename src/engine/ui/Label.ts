@@ -194,7 +194,7 @@ export class Label extends Component {
   }
 
   /** @internal The stage scale changed: render the text again at the new resolution. */
-  _resolutionChanged(): void {
+  override _resolutionChanged(): void {
     this._changed();
   }
 

@@ -122,7 +122,7 @@ export class Timeline {
   private _apply(f: number): void {
     for (const t of this._tracks) {
       if (t.node.destroyed) continue;
-      (t.node as any)[t.prop] = Timeline.valueAt(t.keys, f);
+      Reflect.set(t.node, t.prop, Timeline.valueAt(t.keys, f));
     }
   }
 

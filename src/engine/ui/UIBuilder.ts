@@ -52,8 +52,10 @@ export class UIBuilder {
     for (const c of desc.child ?? []) UIBuilder._build(c, owner, owner, comps);
     for (const a of desc.animations ?? []) {
       const tl = new Timeline(a, comps, owner);
-      if (a.name) (owner as any)[a.name] = tl;
-      if (Array.isArray((owner as any).timelines)) (owner as any).timelines.push(tl);
+      // Layout names are data: the owner's fields by those names are written by reflection.
+      if (a.name) Reflect.set(owner, a.name, tl);
+      const kept: unknown = Reflect.get(owner, "timelines");
+      if (Array.isArray(kept)) kept.push(tl);
       if (a.action === 2) tl.play(0, true);
     }
   }
@@ -81,17 +83,17 @@ export class UIBuilder {
     let centerX: any = undefined;
     for (const [key, raw] of Object.entries(props)) {
       if (key === "var") {
-        if (owner) (owner as any)[raw] = node;
+        if (owner) Reflect.set(owner, String(raw), node);
         continue;
       }
       if (key === "centerX") {
         centerX = raw;
         continue;
       }
-      (node as any)[key] = UIBuilder._coerce(key, raw, (node as any)[key]);
+      Reflect.set(node, key, UIBuilder._coerce(key, raw, Reflect.get(node, key)));
     }
     // Centring needs the final size and the parent, so it comes last.
-    if (centerX !== undefined) (node as any).centerX = UIBuilder._coerce("centerX", centerX, 0);
+    if (centerX !== undefined) Reflect.set(node, "centerX", UIBuilder._coerce("centerX", centerX, 0));
   }
 
   private static _build(desc: UINode, parent: Node, owner: Node | null, comps: Map<number, Node>): Node {

@@ -3,7 +3,6 @@ import { Handler } from "../../engine/core/Handler";
 import type { UINode } from "../../engine/ui/UIBuilder";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { failReason } from "../../com/utils/ErrorText";
 import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
@@ -12,6 +11,7 @@ import { WX } from "../../com/utils/WX";
 import { DailyBonusPackageViewUI } from "../../ui/views/DailyBonusPackageViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { askVideo } from "./VideoAsk";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 const DIAMOND = Enume.ITEM_4001;
 const REVIVE_CARD = Enume.ITEM_4003;
@@ -123,12 +123,11 @@ export class DailyBonusPackageView extends DailyBonusPackageViewUI implements IP
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons([this.closeBtn, this.videoGetBtn]);
+    if (!releasePopUp(this, [this.closeBtn, this.videoGetBtn])) return;
     super.destroy(destroyChild);
   }
 }

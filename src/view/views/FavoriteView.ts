@@ -2,11 +2,11 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
 import type { IPanel } from "../../com/interfaces/IPanel";
-import { UIManager } from "../../com/manager/UIManager";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
 import { WX } from "../../com/utils/WX";
 import { FavoriteViewUI } from "../../ui/views/FavoriteViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The favourites card: how to keep the game among the platform's mini-programs. No screen opens it. */
 export class FavoriteView extends FavoriteViewUI implements IPanel {
@@ -27,12 +27,11 @@ export class FavoriteView extends FavoriteViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ButtonUtil.clearBtnHandler(this.closeBtn);
+    if (!releasePopUp(this, [this.closeBtn])) return;
     super.destroy(destroyChild);
   }
 }

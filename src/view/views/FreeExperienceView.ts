@@ -11,6 +11,7 @@ import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { FreeExperienceViewUI } from "../../ui/views/FreeExperienceViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { peopleUrl } from "./illustratedHandBookView";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The result screen lands with the round screens; it is picked up once its file exists. */
 const resultScreen = import.meta.glob<Record<string, unknown>>("./RestartView.ts", { eager: true });
@@ -96,12 +97,11 @@ export class FreeExperienceView extends FreeExperienceViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons([this.shareGetBtn, this.skipBtn]);
+    if (!releasePopUp(this, [this.shareGetBtn, this.skipBtn])) return;
     super.destroy(destroyChild);
   }
 }

@@ -11,6 +11,7 @@ import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { UIManager, type PanelClass } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
+import { completePurchase, KIND_DIAMONDS, requestPurchase } from "../../com/policy/CharacterPurchase";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
@@ -28,6 +29,7 @@ import { illustratedHandBookView } from "./illustratedHandBookView";
 import { ShareItemView } from "./ShareItemView";
 import { SkinItem } from "./SkinItem";
 import { TurnTableView } from "./TurnTableView";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The revive-card screen lands with the round screens; it is picked up once its file exists. */
 const laterScreens = import.meta.glob<Record<string, unknown>>("./ReviveCardView.ts", { eager: true });
@@ -45,8 +47,6 @@ function isScreen(cls: unknown): cls is PanelClass {
 
 const DIAMOND = Enume.ITEM_4001;
 const ITEM_INVITE = Enume.ITEM_4004;
-/** Unlock kind paid with diamonds. */
-const KIND_DIAMONDS = 5;
 /** Guard key of the purchase: a second tap while the first change is under way sends nothing. */
 const BUY_GUARD = "HomePageView.buy";
 /** How long the carousel must rest on a character before its model is fetched. */
@@ -133,7 +133,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   show(_initData?: any): void {}
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   /** At construction and on "GAME_INITED": texts, buttons, the end of the mask and the carousel. */
@@ -315,32 +315,14 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   /** A tap on the pill buys the centred character when it is sold for diamonds. */
   descImgClick(): void {
     const e = this.fdata;
-    if (!e || !e.f || e.unlock || e.f.unlock_type !== KIND_DIAMONDS) return;
-    // A rebuild that ends on the same index keeps the old entry; never sell a character twice.
-    if (Policy.storageDatas.diamonds[e.f.id] != null) return;
-    if (e.need > ItemUtil.getItemNumByID(DIAMOND)) {
-      PopTips.show("钻石不足");
-      return;
-    }
-    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD, "buy:" + e.f.id);
+    if (!e || !e.f) return;
+    requestPurchase(e, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD);
   }
 
   /** The inventory's answer to a purchase; it may come after the carousel has moved or the screen closed. */
   buyComplete(fid: number, res: any): void {
-    const code = res?.data?.code;
-    if (code == null || Number(code) !== 0) return;
-    // The diamonds are spent: the character is kept even if the screen has closed meanwhile.
-    Policy.storageDatas.diamonds[fid] = 1;
-    Policy.rec_();
-    const mark = (e: AvatarState | null | undefined) => {
-      if (e && e.f && e.f.id === fid) {
-        e.unlock = true;
-        e.realOpen = true;
-      }
-    };
-    for (const e of Policy.dicFishStates) mark(e);
-    if (this.destroyed || !this._pageScroll) return;
-    for (const r of this._pageScroll._itemDatas) mark(r.data);
+    const ps = this.destroyed ? null : this._pageScroll;
+    if (!completePurchase(fid, res, ps ? ps._itemDatas.map((r) => r.data) : []) || !ps) return;
     this.showEntryState();
     this.updateDiamond();
   }
@@ -442,10 +424,8 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, this._buttons)) return;
     this.descImg?.off("click", this, this.descImgClick);
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
     this._pageScroll?.off(PageScroll.LOCK_INDEX, this, this.pageScrollLockIndex);
     const bus = DispatcherMrg.getIns();
     bus.removeEvent("GAME_INITED", this, this.gameInit);

@@ -14,6 +14,7 @@ import { MiniGameUtil } from "../../com/utils/MiniGameUtil";
 import { WX } from "../../com/utils/WX";
 import { RankViewUI } from "../../ui/views/RankViewUI";
 import { ScreenPattern, type ScreenButton } from "../../ui/views/ScreenPattern";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The result screen, found by its registered name: it is open under the rankings when they come from it. */
 const RESULT_SCREEN = "view.views.RestartView";
@@ -82,7 +83,7 @@ export class RankView extends RankViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   /** Nothing sends it here; an authorisation would save the score. */
@@ -225,10 +226,9 @@ export class RankView extends RankViewUI implements IPanel {
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, this._buttons)) return;
     DispatcherMrg.getIns().removeEvent(GameEvent.ON_AUTHORIZE, this, this.onAuthorize);
     WX.destroyUserInfoButton();
-    ScreenPattern.releaseButtons(this._buttons);
     WX.postMsg({ type: "removeRank" });
     WX.removeSharedCanvas(this.sharedCanvas);
     super.destroy(destroyChild);

@@ -19,6 +19,7 @@ import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { HomePageView } from "./HomePageView";
 import { ReviveCardView } from "./ReviveCardView";
 import { laterClass, openScreen, renewShareWindow, shareGame } from "./RoundScreenUtil";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The doubling is one change: a second tap, or a tap while it is under way, grants nothing more. */
 const DOUBLE_GUARD = "RestartView.double";
@@ -31,7 +32,6 @@ export class RestartView extends RestartViewUI implements IPanel {
   _recBtn: Node | null = null;
   _diamondAmount = 0;
   private _buttons: Node[] = [];
-  private _closed = false;
   /** Names this screen's doubling, so a try after a lost answer re-sends the same change. */
   private static _shown = 0;
   private readonly _doubleKey = "double:" + ++RestartView._shown;
@@ -44,10 +44,10 @@ export class RestartView extends RestartViewUI implements IPanel {
 
     const Rec = laterClass("RecommendButton");
     if (Rec) {
-      const rec: Node = new Rec();
+      const rec: Node & { Run?: () => void } = new Rec();
       rec.pos(this.recomendP.x, this.recomendP.y);
       this.container.addChild(rec);
-      (rec as any).Run?.();
+      rec.Run?.();
       this._recBtn = rec;
     }
 
@@ -129,9 +129,7 @@ export class RestartView extends RestartViewUI implements IPanel {
 
   /** Back home: close, the home screen, then the round is cleared from the scene. */
   goHomeHandler(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this.hide();
+    if (!closePopUp(this)) return;
     UIManager.getIns().showView(HomePageView);
     Logic.getIns().reset();
   }
@@ -165,13 +163,11 @@ export class RestartView extends RestartViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     this.tempSharedShow(false);
     super.destroy(destroyChild);
     this._recBtn = null;

@@ -14,6 +14,7 @@ import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { RestartView } from "./RestartView";
 import { ReviveCardView } from "./ReviveCardView";
 import { answerCode, askVideo, laterClass, openScreen, renewShareWindow, shareGame } from "./RoundScreenUtil";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 const CARD = Enume.ITEM_4003;
 /** Share revives allowed in one share window before the video and the card take over. */
@@ -153,14 +154,12 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, this._buttons)) return;
     this._done = true;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
     WX.postMsg({ type: "removeBeyond" });
     WX.removeSharedCanvas(this.sharedCanvas);
     super.destroy(destroyChild);

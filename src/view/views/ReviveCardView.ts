@@ -3,11 +3,11 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { ReviveCardViewUI } from "../../ui/views/ReviveCardViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 const CARD = Enume.ITEM_4003;
 /** One card at a time: a tap while the last one is under way adds nothing. */
@@ -62,14 +62,12 @@ export class ReviveCardView extends ReviveCardViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, this._buttons)) return;
     DispatcherMrg.getIns().removeEvent("UPDATE_ALL_ITEMS", this, this.updateAllItems);
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
     super.destroy(destroyChild);
   }
 }

@@ -3,7 +3,6 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
@@ -12,6 +11,7 @@ import { WX } from "../../com/utils/WX";
 import { RulerTipPopViewUI } from "../../ui/views/RulerTipPopViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { answerCode, askVideo, shareGame } from "./RoundScreenUtil";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 const RULER = Enume.ITEM_4002;
 /** Tape charges a ruler item or a watched video gives. */
@@ -26,7 +26,6 @@ const USE_GUARD = "RulerTipPopView.use";
 export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
   _shareRadioIcon: Node | null = null;
   private _buttons: Node[] = [];
-  private _closed = false;
   private _videoAnswered = false;
 
   constructor() {
@@ -60,7 +59,7 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
   }
 
   useBtnHandler(): void {
-    if (this._closed) return;
+    if (isClosing(this)) return;
     ItemUtil.useItem(RULER, 1, Handler.create(this, this.onRulerUsed), USE_GUARD);
   }
 
@@ -70,7 +69,7 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
   }
 
   videoHandler(): void {
-    if (this._closed || this.videoBtn.disabled || WX.canPlayVideo() !== 0) return;
+    if (isClosing(this) || this.videoBtn.disabled || WX.canPlayVideo() !== 0) return;
     this.videoBtn.disabled = true;
     this._videoAnswered = false;
     askVideo(this, this.watchVideoDone);
@@ -98,16 +97,11 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
   }
 
   hide(): void {
-    if (this._closed) return;
-    this._closed = true;
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    this._closed = true;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     super.destroy(destroyChild);
     this._shareRadioIcon = null;
   }

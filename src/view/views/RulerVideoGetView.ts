@@ -4,7 +4,6 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { ItemUtil } from "../../com/utils/ItemUtil";
@@ -12,11 +11,11 @@ import { WX } from "../../com/utils/WX";
 import { RulerVideoGetViewUI } from "../../ui/views/RulerVideoGetViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { askVideo, shareGame } from "./RoundScreenUtil";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 /** The ruler panel "过关神器": one ruler item for a watched video. */
 export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
   private _buttons: Node[] = [];
-  private _closed = false;
   private _videoAnswered = false;
 
   constructor() {
@@ -49,14 +48,14 @@ export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
   }
 
   seeVideoRecHandler(): void {
-    if (this._closed || this.videoGetRulerBtn.disabled || WX.canPlayVideo() !== 0) return;
+    if (isClosing(this) || this.videoGetRulerBtn.disabled || WX.canPlayVideo() !== 0) return;
     this.videoGetRulerBtn.disabled = true;
     this._videoAnswered = false;
     askVideo(this, this.watchVideoDone);
   }
 
   watchVideoDone(ok: any): void {
-    if (this._videoAnswered || this._closed) return;
+    if (this._videoAnswered || isClosing(this)) return;
     this._videoAnswered = true;
     if (ok !== true) {
       this.videoGetRulerBtn.disabled = false;
@@ -67,7 +66,7 @@ export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
 
   /** Shown only where videos are unavailable; a share grants at once. */
   shareHandler(): void {
-    if (this._closed) return;
+    if (isClosing(this)) return;
     shareGame();
     this.grant();
   }
@@ -87,16 +86,11 @@ export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
   }
 
   hide(): void {
-    if (this._closed) return;
-    this._closed = true;
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    this._closed = true;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     super.destroy(destroyChild);
   }
 }

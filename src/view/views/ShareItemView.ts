@@ -7,13 +7,13 @@ import type { Label } from "../../engine/ui/Label";
 import type { UINode } from "../../engine/ui/UIBuilder";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { Policy, type InviteAward } from "../../com/policy/Policy";
 import { ItemUtil } from "../../com/utils/ItemUtil";
 import { WX } from "../../com/utils/WX";
 import { ShareItemViewUI } from "../../ui/views/ShareItemViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** Row states. */
 export const CLAIMABLE = 0;
@@ -211,7 +211,7 @@ export class ShareItemView extends ShareItemViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   static saveRecord(): void {
@@ -219,8 +219,7 @@ export class ShareItemView extends ShareItemViewUI implements IPanel {
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons([this.closeBtn, this.inviteBtn]);
+    if (!releasePopUp(this, [this.closeBtn, this.inviteBtn])) return;
     this.shareList.mouseHandler?.recover();
     this.shareList.mouseHandler = null;
     this._rows = [];

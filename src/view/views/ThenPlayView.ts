@@ -10,6 +10,7 @@ import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { ThenPlayViewUI } from "../../ui/views/ThenPlayViewUI";
 import { ResurrectionView } from "./ResurrectionView";
 import { renewShareWindow, shareGame } from "./RoundScreenUtil";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The continue offer: once per round, a share continues it on the same tower. Only offered while sharing is unlocked. */
 export class ThenPlayView extends ThenPlayViewUI implements IPanel {
@@ -56,13 +57,11 @@ export class ThenPlayView extends ThenPlayViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     super.destroy(destroyChild);
   }
 }

@@ -7,7 +7,6 @@ import type { Label } from "../../engine/ui/Label";
 import { Browser } from "../../engine/sys/Browser";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
@@ -25,6 +24,7 @@ import { TurnTableViewUI } from "../../ui/views/TurnTableViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { Tween } from "../../engine/core/Tween";
 import { askVideo } from "./VideoAsk";
+import { closePopUp, releasePopUp } from "./PopUpClose";
 
 /** The lucky-wheel record kept between launches. */
 export class LuckyDrawRec {
@@ -142,6 +142,16 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
     this.clickBtn.visible = !shareFirst;
   }
 
+  /** The wheel's slot pictures, slot n at index n - 1. */
+  private _slotImages(): Image[] {
+    return [this.img_1, this.img_2, this.img_3, this.img_4, this.img_5, this.img_6, this.img_7, this.img_8, this.img_9, this.img_10];
+  }
+
+  /** The wheel's slot labels, slot n at index n - 1. */
+  private _slotLabels(): Label[] {
+    return [this.desL_1, this.desL_2, this.desL_3, this.desL_4, this.desL_5, this.desL_6, this.desL_7, this.desL_8, this.desL_9, this.desL_10];
+  }
+
   /** Fills `rewards` from the table and puts each slot's picture and label on the wheel. */
   getCurLuckyDraw(): void {
     const rewards = TurnTableView.rewards;
@@ -150,8 +160,8 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
     rows.forEach((vo, i) => {
       const p = TurnTableView.getTurnBonusSkin(vo, i);
       rewards.push(p);
-      const img = (this as any)["img_" + vo.id] as Image | undefined;
-      const label = (this as any)["desL_" + (i + 1)] as Label | undefined;
+      const img = this._slotImages()[vo.id - 1];
+      const label = this._slotLabels()[i];
       if (p.f) {
         img?.loadImage(p.fskin, null, 120, 120);
         if (label) label.text = p.fdesc;
@@ -306,15 +316,14 @@ export class TurnTableView extends TurnTableViewUI implements IPanel {
   }
 
   hide(): void {
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, [this.closeBtn, this.shareBtn, this.videoBtn, this.clickBtn])) return;
     this.isRotating = false;
     timer.clearAll(this);
     Tween.clearAll(this.container);
-    ScreenPattern.releaseButtons([this.closeBtn, this.shareBtn, this.videoBtn, this.clickBtn]);
     super.destroy(destroyChild);
   }
 

@@ -4,7 +4,6 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import { BSoundManager } from "../../com/BSoundManager";
 import type { IPanel } from "../../com/interfaces/IPanel";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { MusicPolicy } from "../../com/policy/MusicPolicy";
 import { Policy } from "../../com/policy/Policy";
@@ -18,6 +17,7 @@ import type { ItemVO } from "../../com/vo/ItemVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockItemViewUI } from "../../ui/views/UnlockItemViewUI";
 import { shareGame } from "./RoundScreenUtil";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 /** Big pictures of the gifts a box can hold. */
 const GIFT_SKINS: Record<number, string> = {
@@ -33,7 +33,6 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
   _openBoxVo: ItemVO | null = null;
   _dicItemVo: DicItemVO | null = null;
   private _buttons: Node[] = [];
-  private _closed = false;
 
   constructor() {
     super();
@@ -76,7 +75,7 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
 
   /** "立即领取": the box opens and the item is granted (the backend may cut it to its limit). */
   sharedHandler(): void {
-    if (this._closed) return;
+    if (isClosing(this)) return;
     shareGame();
     this._ta?.openBoxItem();
     const gift = this._openBoxVo;
@@ -91,16 +90,12 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
   }
 
   hide(): void {
-    if (this._closed) return;
-    this._closed = true;
-    UIManager.getIns().removeView(this);
+    if (!closePopUp(this)) return;
     Logic.getIns().continueGame();
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     super.destroy(destroyChild);
     this._initData = null;
     this._ta = null;

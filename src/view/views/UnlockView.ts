@@ -4,7 +4,6 @@ import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
 import { BSoundManager } from "../../com/BSoundManager";
 import type { IPanel } from "../../com/interfaces/IPanel";
-import { UIManager } from "../../com/manager/UIManager";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { MusicPolicy } from "../../com/policy/MusicPolicy";
 import { Policy } from "../../com/policy/Policy";
@@ -17,6 +16,7 @@ import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockViewUI } from "../../ui/views/UnlockViewUI";
 import { shareGame } from "./RoundScreenUtil";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 export interface UnlockParams {
   openType?: string;
@@ -31,7 +31,6 @@ export class UnlockView extends UnlockViewUI implements IPanel {
   /** The animal's table record, once filled. */
   _vo: DicAvatarVO | null = null;
   private _buttons: Node[] = [];
-  private _closed = false;
 
   constructor() {
     super();
@@ -82,7 +81,7 @@ export class UnlockView extends UnlockViewUI implements IPanel {
 
   /** "立即解救": the share is asked but never waited for; the animal is freed at once. */
   sharedHandler(): void {
-    if (this._closed) return;
+    if (isClosing(this)) return;
     shareGame();
     const vo = this._vo;
     const ta = this._ta;
@@ -100,16 +99,12 @@ export class UnlockView extends UnlockViewUI implements IPanel {
   }
 
   hide(): void {
-    if (this._closed) return;
-    this._closed = true;
-    UIManager.getIns().removeView(this);
+    if (!closePopUp(this)) return;
     Logic.getIns().continueGame();
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
-    ScreenPattern.releaseButtons(this._buttons);
-    this._buttons = [];
+    if (!releasePopUp(this, this._buttons)) return;
     super.destroy(destroyChild);
     this._initData = null;
     this._ta = null;

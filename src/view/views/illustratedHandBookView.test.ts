@@ -147,6 +147,16 @@ describe("illustratedHandBookView buying", () => {
     expect(locks(v)[i]).toBe(false);
   });
 
+  it("sends nothing for a character bought elsewhere while its entry here still reads locked", () => {
+    freshPlayer(1000);
+    const v = open();
+    select(v, 1008);
+    Policy.storageDatas.diamonds[1008] = 1;
+    tap(v.diamondOpenBtn);
+    expect(kit.changes).toHaveLength(0);
+    expect(kit.toasts).toEqual([]);
+  });
+
   it("a refused purchase leaves the character locked; a late answer after closing still keeps a paid one", () => {
     freshPlayer(1000);
     let v = open();

@@ -8,21 +8,19 @@ import type { Label } from "../../engine/ui/Label";
 import type { UINode } from "../../engine/ui/UIBuilder";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
+import { completePurchase, KIND_DIAMONDS, requestPurchase } from "../../com/policy/CharacterPurchase";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { URLEnum } from "../../com/policy/URLEnum";
 import { ItemUtil } from "../../com/utils/ItemUtil";
-import { PopTips } from "../../com/utils/PopTips";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { UIUtil } from "../../com/utils/UIUtil";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { illustratedHandBookViewUI } from "../../ui/views/illustratedHandBookViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
-const DIAMOND = Enume.ITEM_4001;
-const KIND_DIAMONDS = 5;
 const CELL_W = 140;
 const CELL_H = 196;
 const CELL_SCALE = 0.4;
@@ -211,30 +209,13 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
 
   diamondOpenHandler(): void {
     const e = this.fdata;
-    if (!e || !e.f || e.unlock || e.f.unlock_type !== KIND_DIAMONDS) return;
-    if (e.need > ItemUtil.getItemNumByID(DIAMOND)) {
-      PopTips.show("钻石不足");
-      return;
-    }
-    ItemUtil.chageItem(DIAMOND + ":-" + e.need, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD, "buy:" + e.f.id);
+    if (!e || !e.f) return;
+    requestPurchase(e, Handler.create(this, this.buyComplete, [e.f.id]), BUY_GUARD);
   }
 
   /** The diamonds are spent once the answer is 0: the character is kept even if the screen has closed meanwhile. */
   buyComplete(fid: number, res: any): void {
-    const code = res?.data?.code;
-    if (code == null || Number(code) !== 0) return;
-    Policy.storageDatas.diamonds[fid] = 1;
-    Policy.rec_();
-    const marked = new Set<AvatarState>();
-    for (const e of [...Policy.dicFishStates, ...this._fdatas]) {
-      if (e && e.f && e.f.id === fid && !marked.has(e)) {
-        marked.add(e);
-        e.unlock = true;
-        e.realOpen = true;
-        e.targetTime = 0;
-      }
-    }
-    if (this.destroyed) return;
+    if (!completePurchase(fid, res, this._fdatas) || this.destroyed) return;
     const i = this._fdatas.findIndex((e) => e.f && e.f.id === fid);
     const lock = i >= 0 ? this.boyExampleList.getCell(i)?.getChildByName("suoIcon") : null;
     if (lock) lock.visible = false;
@@ -265,14 +246,14 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
   }
 
   hide(): void {
+    if (isClosing(this)) return;
     DispatcherMrg.getIns().eventTo("UPDATE_PAGE_SCROLL");
-    UIManager.getIns().removeView(this);
+    closePopUp(this);
   }
 
   override destroy(destroyChild = true): void {
-    if (this.destroyed) return;
+    if (!releasePopUp(this, [this.goHomeBtn, this.diamondOpenBtn, this.videoTryBtn])) return;
     timer.clear(this, this.delayCallRes);
-    ScreenPattern.releaseButtons([this.goHomeBtn, this.diamondOpenBtn, this.videoTryBtn]);
     this.boyExampleList.renderHandler = null;
     this.boyExampleList.mouseHandler = null;
     super.destroy(destroyChild);
