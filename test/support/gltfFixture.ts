@@ -1,20 +1,6 @@
 // A tiny glTF writer for tests: typed arrays in one embedded buffer, accessors by hand.
+import "./progressEvent";
 
-// three.js's file loader reports progress with ProgressEvent, which Node lacks.
-const g = globalThis as any;
-if (typeof g.ProgressEvent === "undefined") {
-  g.ProgressEvent = class extends Event {
-    loaded: number;
-    total: number;
-    lengthComputable: boolean;
-    constructor(type: string, init: any = {}) {
-      super(type);
-      this.loaded = init.loaded ?? 0;
-      this.total = init.total ?? 0;
-      this.lengthComputable = !!init.lengthComputable;
-    }
-  };
-}
 
 type Arr = Float32Array | Uint16Array | Uint8Array;
 
