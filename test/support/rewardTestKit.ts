@@ -38,6 +38,12 @@ const file = (t: any) => JSON.parse(tableJson(t));
 
 /** The shipped tables parsed as start-up parses them; pictures are never fetched. */
 export function loadTables(): void {
+  parseShippedTables();
+  vi.spyOn(Loader, "load").mockImplementation(() => {});
+}
+
+/** The shipped tables in the loader's cache, parsed into the table and game state as start-up does. */
+export function parseShippedTables(): void {
   URLEnum.CDN = "CDN_test";
   URLEnum.__init__();
   Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
@@ -46,7 +52,6 @@ export function loadTables(): void {
   Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.user_accumulate_table), file(userAccumulateTable()));
   TablePolicy.__init__();
   Policy.__init__();
-  vi.spyOn(Loader, "load").mockImplementation(() => {});
 }
 
 /** Item changes sent to the backend go to the list `sink` answers, each answered by hand. */

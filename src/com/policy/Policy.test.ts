@@ -9,8 +9,6 @@ vi.mock("../scenes/delegate/CharacterDelegate", () => ({ CharacterDelegate: { re
 import { Policy } from "./Policy";
 import { TablePolicy } from "./TablePolicy";
 import { URLEnum } from "./URLEnum";
-import { GameResourceVersion } from "./GameResourceVersion";
-import { Loader } from "../../engine/res/Loader";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { TimeUtil } from "../utils/TimeUtil";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
@@ -20,9 +18,8 @@ import { TaDelegate } from "../scenes/delegate/TaDelegate";
 import { RulerDelegate } from "../scenes/delegate/RulerDelegate";
 import { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
 import { ActorNames, ViewRegistry } from "../manager/ViewRegistry";
-import { avatarTable, itemTable, luckyDrawTable, tableJson, userAccumulateTable } from "../../../tools/assets/tables";
+import { parseShippedTables } from "../../../test/support/rewardTestKit";
 
-const file = (t: ReturnType<typeof avatarTable>) => JSON.parse(tableJson(t));
 import { defaultPlayerRecord } from "../vo/PlayerRecord";
 import { Vector3 } from "../../engine/three";
 import { OrderedMap } from "../../engine/core/OrderedMap";
@@ -36,14 +33,7 @@ beforeAll(() => {
   ViewRegistry.bindActor(ActorNames.RULER, RulerDelegate);
   ViewRegistry.bindActor(ActorNames.CHARACTER, CharacterDelegate);
   ViewRegistry.bindActor(ActorNames.ANIMALS, AnimalProxy);
-  URLEnum.CDN = "CDN_test";
-  URLEnum.__init__();
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.avatar_table), file(avatarTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.item_table), file(itemTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.lucky_draw_table), file(luckyDrawTable()));
-  Loader.cacheRes(GameResourceVersion.formatURL(URLEnum.user_accumulate_table), file(userAccumulateTable()));
-  TablePolicy.__init__();
-  Policy.__init__();
+  parseShippedTables();
 });
 
 beforeEach(() => {
