@@ -13,6 +13,11 @@ export interface Picture {
   svg: string;
   /** nine-slice insets in design pixels, when the layouts stretch it by a grid */
   grid?: { top: number; right: number; bottom: number; left: number };
+  /**
+   * Fraction of the atlas scale its pixels are stored at, for soft pictures (glows) that the game draws
+   * scaled up: the frame keeps the design size as its natural size and holds fewer pixels.
+   */
+  store?: number;
 }
 
 export interface FrameRect {
@@ -91,13 +96,24 @@ export function packShelves(
 }
 
 /** Renders, packs and writes "res/atlas/NAME.png" and "res/atlas/NAME.atlas" under `out`. */
+/** The frame (page pixels) of a picture the game stretches or scales up; `stretched` when nine-sliced. */
+export type SoftFrame = FrameRect & { stretched: boolean };
+
+/**
+ * The frames the game draws larger than they are stored: nine-slice pictures and glows stored small.
+ * A stretch magnifies whatever their colours lose, so the palette treats them apart (quantize.ts).
+ */
+export function softFrames(json: AtlasJson, pictures: Picture[]): SoftFrame[] {
+  return pictures.filter((p) => p.grid || (p.store ?? 1) < 1).map((p) => ({ ...json.frames[p.name].frame, stretched: !!p.grid }));
+}
+
 export function writeAtlas(out: string, atlasName: string, pictures: Picture[]): AtlasJson {
   const names = new Set<string>();
   for (const p of pictures) {
     if (names.has(p.name)) throw new Error(`atlas ${atlasName}: picture ${p.name} twice`);
     names.add(p.name);
   }
-  const bitmaps: Bitmap[] = pictures.map((p) => rasterize(p.svg, ATLAS_SCALE));
+  const bitmaps: Bitmap[] = pictures.map((p) => rasterize(p.svg, ATLAS_SCALE * (p.store ?? 1)));
   const { places, width, height } = packShelves(bitmaps.map((b) => ({ w: b.width, h: b.height })));
   const page = blank(width, height);
   const frames: Record<string, AtlasFrame> = {};

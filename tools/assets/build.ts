@@ -8,10 +8,11 @@
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildAd } from "./ad";
-import { buildGameTextures } from "./gameTextures";
+import { adPictures, buildAd } from "./ad";
+import { softFrames } from "./atlas";
+import { buildGameTextures, gameTexturesPictures } from "./gameTextures";
 import { buildImages } from "./images";
-import { buildLoading } from "./loading";
+import { buildLoading, loadingPictures } from "./loading";
 import { MANIFEST_FILE } from "./manifest";
 import { buildModels } from "./models/index";
 import { quantizePng } from "./quantize";
@@ -29,16 +30,18 @@ export async function buildAssets(out: string): Promise<void> {
 }
 
 /** Atlas pages drawn with few colours, whose palette PNG looks the same; "trueColors" keeps its gradients whole. */
-const PALETTE_ATLASES = ["loading", "gameTextures", "ad"];
+const PALETTE_ATLASES = ["loading", "gameTextures", "ad"] as const;
 
 /** Everything but the 3D models: atlases, pictures, sounds, tables and configuration. */
 export async function build2d(out: string): Promise<void> {
-  buildLoading(out);
-  buildGameTextures(out);
+  const soft = {
+    loading: softFrames(buildLoading(out), loadingPictures()),
+    gameTextures: softFrames(buildGameTextures(out), gameTexturesPictures()),
+    ad: softFrames(buildAd(out), adPictures()),
+  };
   buildTrueColors(out);
-  buildAd(out);
   buildImages(out);
-  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`));
+  for (const name of PALETTE_ATLASES) await quantizePng(join(out, "res/atlas", `${name}.png`), soft[name]);
   // The portraits of the home carousel load before the home screen; each is its own small palette.
   for (const folder of ["people", "animal"]) {
     const dir = join(out, "CDN_test/avatar", folder);

@@ -80,7 +80,7 @@ export class illustratedHandBookViewUI extends BaseViewUI {
           stateButton("diamondOpenBtn", 59, { type: "Image", props: { x: 26, y: 19, width: 50, height: 41, skin: "gameTextures/zuan1.png", mouseEnabled: false } }),
           stateButton("videoTryBtn", 399, { type: "Image", props: { x: 28, y: 22, skin: "gameTextures/mv2.png", name: "iconMovie", mouseEnabled: false } }),
           stateButton("tryingBtn", 228, null),
-          { type: "Image", props: { x: 0, y: 717, width: 750, height: 486, skin: "gameTextures/tj_bg.png" } },
+          { type: "Image", props: { x: 0, y: 717, width: 750, height: 486, skin: "gameTextures/tj_bg.png", sizeGrid: "0,44,0,44" } },
           {
             type: "Text",
             props: { x: 272, y: 730, width: 218, height: 30, fontSize: 26, color: "#7a4a1f", bold: true, align: "center", valign: "middle", text: "{0}/{1} 解锁", var: "unlockProgL" },

@@ -27,6 +27,9 @@ function badge(name: string, size: number, c: Shade, bumps: number): Picture {
   return { name, svg: svgDoc(size, size, body, d) };
 }
 
+/** Fraction of the page scale the glows are stored at. */
+export const GLOW_STORE = 0.5;
+
 /** Soft rays fading outward, round so that they look right at any angle. */
 function glow(name: string, size: number, color: string, n: number, width: number, core: number): Picture {
   const d = new Defs();
@@ -34,7 +37,8 @@ function glow(name: string, size: number, color: string, n: number, width: numbe
   const fade = d.radialAt([[0, color, 0.95], [0.35, color, 0.7], [1, color, 0]], c, c, c);
   const soft = d.radialAt([[0, ink.white, core], [1, ink.white, 0]], c, c, c * 0.6);
   const body = rays(c, c, c * 0.08, c, n, width, { fill: fade }) + circle(c, c, c * 0.6, { fill: soft });
-  return { name, svg: svgDoc(size, size, body, d) };
+  // Soft all over: stored at half the page scale and drawn scaled up.
+  return { name, svg: svgDoc(size, size, body, d), store: GLOW_STORE };
 }
 
 /** A ribbon banner with folded ends; the screens write the heading over its middle. */

@@ -3,7 +3,7 @@
  * and the small scenes of the guide and the ruler panel (towers seen from above at 45 deg,
  * like the game's own camera).
  */
-import type { Picture } from "../atlas";
+import { grid, type Picture } from "../atlas";
 import { blue, ink, orange, pink, purple, red, teal, yellow, type Shade } from "../palette";
 import { circle, Defs, ellipse, group, num, path, poly, rect, starPoints, svgDoc, text } from "../svg";
 import { ruler } from "./glyphs";
@@ -82,6 +82,9 @@ function pressHand(x: number, y: number, s: number, ring: boolean): string {
   return rings + hand;
 }
 
+/** The handbook panel's strip (design px) and the grid the handbook stretches it by to 750 x 486. */
+export const TJ_BG = { w: 96, h: 486, grid: "0,44,0,44" };
+
 export function scenePictures(): Picture[] {
   const pics: Picture[] = [{ name: "title.png", svg: titleSvg(574, 146, "", false) }];
 
@@ -98,12 +101,14 @@ export function scenePictures(): Picture[] {
     pics.push({ name: "tower.png", svg: svgDoc(280, 120, body, d) });
   }
 
-  // Handbook lower panel: a tall rounded sheet the grid of cells sits on.
+  // Handbook lower panel: a tall rounded sheet the grid of cells sits on. Its gradient runs top to
+  // bottom only, so a narrow strip at its full height, nine-sliced sideways, is the same picture.
   {
     const d = new Defs();
     const f = d.linear([[0, "#fff8ea"], [1, "#ffe9c2"]]);
-    const body = rect(0, 0, 750, 486, 40, { fill: ink.panelEdge }) + rect(0, 8, 750, 478, 36, { fill: f });
-    pics.push({ name: "tj_bg.png", svg: svgDoc(750, 486, body, d) });
+    const { w, h } = TJ_BG;
+    const body = rect(0, 0, w, h, 40, { fill: ink.panelEdge }) + rect(0, 8, w, h - 8, 36, { fill: f });
+    pics.push({ name: "tj_bg.png", svg: svgDoc(w, h, body, d), grid: grid(TJ_BG.grid) });
   }
 
   // In-game guide: 1. hold to grow the ruler, 2. release to let it fall onto the next tower.
