@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AtlasJson } from "./atlas";
 import { ATLAS_SCALE } from "./raster";
 import { build2d } from "./build";
+import { GLOW_STORE } from "./pictures/badges";
+import { TJ_BG } from "./pictures/scenes";
 
 // One 2D build shared by the checks of this file, plus a second one for determinism.
 let pkg: string;
@@ -118,6 +120,40 @@ describe("atlases", () => {
         const h = f.sourceSize.h / ATLAS_SCALE;
         expect({ frame, ok: w >= f.borders.left + f.borders.right && h >= f.borders.top + f.borders.bottom }).toEqual({ frame, ok: true });
       }
+    }
+  });
+});
+
+describe("pictures drawn larger than they are stored", () => {
+  it("stores the glows at a fraction of the page scale and keeps their design size as their natural size", () => {
+    const g = atlas("gameTextures").frames;
+    for (const [name, side] of [["getbg.png", 560], ["perfectbg1.png", 260], ["perfectbg2.png", 240], ["goodbg2.png", 220], ["resultBg2.png", 200]] as const) {
+      const f = g[name];
+      expect({ name, natural: f.sourceSize }).toEqual({ name, natural: { w: side * ATLAS_SCALE, h: side * ATLAS_SCALE } });
+      expect(f.frame.w).toBe(Math.round(side * ATLAS_SCALE * GLOW_STORE));
+    }
+  });
+
+  it("draws the handbook panel as a narrow strip whose nine-slice stretch gives the full panel", () => {
+    const f = atlas("gameTextures").frames["tj_bg.png"];
+    const [top, right, bottom, left] = TJ_BG.grid.split(",").map(Number);
+    expect(f.borders).toEqual({ top, right, bottom, left });
+    expect(f.sourceSize.h / ATLAS_SCALE).toBe(486);
+    expect(f.sourceSize.w / ATLAS_SCALE).toBeLessThan(750 / 4);
+  });
+
+  it("keeps every row of a stretched panel's middle one colour on the palette page (no dither grain)", () => {
+    const json = atlas("gameTextures");
+    const page = PNG.sync.read(readFileSync(join(pkg, "res/atlas/gameTextures.png")));
+    for (const name of ["frame1.png", "frame3.png", "frame4.png", "tj_bg.png", "ben_r.png", "tipsbt.png"]) {
+      const { frame: r, borders: b } = json.frames[name];
+      let spread = 0;
+      for (let y = r.y + Math.ceil(b!.top * ATLAS_SCALE); y < r.y + r.h - Math.ceil(b!.bottom * ATLAS_SCALE); y++) {
+        const row = new Set<number>();
+        for (let x = r.x + Math.ceil(b!.left * ATLAS_SCALE); x < r.x + r.w - Math.ceil(b!.right * ATLAS_SCALE); x++) row.add(page.data.readUInt32BE((y * page.width + x) * 4));
+        spread = Math.max(spread, row.size - 1);
+      }
+      expect({ name, spread }).toEqual({ name, spread: 0 });
     }
   });
 });
