@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AtlasJson } from "./atlas";
 import { ATLAS_SCALE } from "./raster";
 import { build2d } from "./build";
-import { GLOW_STORE } from "./pictures/badges";
+import { GLOW_STORE, STARRED_GLOW_STORE } from "./pictures/badges";
 import { TJ_BG } from "./pictures/scenes";
 
 // One 2D build shared by the checks of this file, plus a second one for determinism.
@@ -127,10 +127,11 @@ describe("atlases", () => {
 describe("pictures drawn larger than they are stored", () => {
   it("stores the glows at a fraction of the page scale and keeps their design size as their natural size", () => {
     const g = atlas("gameTextures").frames;
-    for (const [name, side] of [["getbg.png", 560], ["perfectbg1.png", 260], ["perfectbg2.png", 240], ["goodbg2.png", 220], ["resultBg2.png", 200]] as const) {
+    const glows = [["getbg.png", 560, STARRED_GLOW_STORE], ["perfectbg1.png", 260, GLOW_STORE], ["perfectbg2.png", 240, GLOW_STORE], ["goodbg2.png", 220, GLOW_STORE], ["resultBg2.png", 200, GLOW_STORE]] as const;
+    for (const [name, side, store] of glows) {
       const f = g[name];
       expect({ name, natural: f.sourceSize }).toEqual({ name, natural: { w: side * ATLAS_SCALE, h: side * ATLAS_SCALE } });
-      expect(f.frame.w).toBe(Math.round(side * ATLAS_SCALE * GLOW_STORE));
+      expect(f.frame.w).toBe(Math.round(side * ATLAS_SCALE * store));
     }
   });
 

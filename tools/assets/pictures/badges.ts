@@ -27,18 +27,19 @@ function badge(name: string, size: number, c: Shade, bumps: number): Picture {
   return { name, svg: svgDoc(size, size, body, d) };
 }
 
-/** Fraction of the page scale the glows are stored at. */
+/** Fraction of the page scale the glows are stored at; the prize glow's stars keep their points at 2/3. */
 export const GLOW_STORE = 0.5;
+export const STARRED_GLOW_STORE = 2 / 3;
 
 /** Soft rays fading outward, round so that they look right at any angle. */
-function glow(name: string, size: number, color: string, n: number, width: number, core: number): Picture {
+function glow(name: string, size: number, color: string, n: number, width: number, core: number, store = GLOW_STORE): Picture {
   const d = new Defs();
   const c = size / 2;
   const fade = d.radialAt([[0, color, 0.95], [0.35, color, 0.7], [1, color, 0]], c, c, c);
   const soft = d.radialAt([[0, ink.white, core], [1, ink.white, 0]], c, c, c * 0.6);
   const body = rays(c, c, c * 0.08, c, n, width, { fill: fade }) + circle(c, c, c * 0.6, { fill: soft });
   // Soft all over: stored at half the page scale and drawn scaled up.
-  return { name, svg: svgDoc(size, size, body, d), store: GLOW_STORE };
+  return { name, svg: svgDoc(size, size, body, d), store };
 }
 
 /** A ribbon banner with folded ends; the screens write the heading over its middle. */
@@ -72,7 +73,7 @@ export function badgePictures(): Picture[] {
     glow("goodbg2.png", 220, "#d6f1ff", 14, 13, 0.7),
     glow("perfectbg2.png", 240, "#ffe36b", 16, 12, 0.8),
     glow("perfectbg1.png", 260, "#ffb3f0", 24, 7, 0.5),
-    glow("getbg.png", 560, "#fff3a8", 18, 11, 0.9),
+    glow("getbg.png", 560, "#fff3a8", 18, 11, 0.9, STARRED_GLOW_STORE),
     ribbon("piaodaida.png", 504, 96, red, 34),
     ribbon("banner.png", 362, 96, purple, 28),
   ];
