@@ -95,7 +95,6 @@ export function packShelves(
   return best;
 }
 
-/** Renders, packs and writes "res/atlas/NAME.png" and "res/atlas/NAME.atlas" under `out`. */
 /** The frame (page pixels) of a picture the game stretches or scales up; `stretched` when nine-sliced. */
 export type SoftFrame = FrameRect & { stretched: boolean };
 
@@ -107,6 +106,7 @@ export function softFrames(json: AtlasJson, pictures: Picture[]): SoftFrame[] {
   return pictures.filter((p) => p.grid || (p.store ?? 1) < 1).map((p) => ({ ...json.frames[p.name].frame, stretched: !!p.grid }));
 }
 
+/** Renders, packs and writes "res/atlas/NAME.png" and "res/atlas/NAME.atlas" under `out`. */
 export function writeAtlas(out: string, atlasName: string, pictures: Picture[]): AtlasJson {
   const names = new Set<string>();
   for (const p of pictures) {

@@ -38,7 +38,7 @@ function glow(name: string, size: number, color: string, n: number, width: numbe
   const fade = d.radialAt([[0, color, 0.95], [0.35, color, 0.7], [1, color, 0]], c, c, c);
   const soft = d.radialAt([[0, ink.white, core], [1, ink.white, 0]], c, c, c * 0.6);
   const body = rays(c, c, c * 0.08, c, n, width, { fill: fade }) + circle(c, c, c * 0.6, { fill: soft });
-  // Soft all over: stored at half the page scale and drawn scaled up.
+  // Soft all over: stored small and drawn scaled up.
   return { name, svg: svgDoc(size, size, body, d), store };
 }
 
