@@ -92,32 +92,24 @@ const median = (xs: number[]) => {
   return s.length ? s[Math.floor((s.length - 1) / 2)]! : NaN;
 };
 
-async function measure(browser: Browser, label: string, dist: string): Promise<BenchRow[]> {
-  const tmp = mkdtempSync(join(tmpdir(), "bench-idle-"));
-  const app = await import("../server/app");
-  const server = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, "game.sqlite"), staticDir: dist });
-  try {
-    const runs: Array<Awaited<ReturnType<typeof visit>>> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, server.url));
-    const rows: BenchRow[] = [];
-    for (const [key, what] of [
-      ["home", "home at rest"],
-      ["popup", "pop-ups at rest"],
-    ] as const) {
-      const m = (f: (s: Sample) => number) => median(runs.map((r) => f(r[key])));
-      const note = key === "popup" ? `over the home screen: ${runs[0]!.popups.map((v) => v.split(".").pop()).join(", ")}` : `median of ${RUNS} runs; ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
-      rows.push(
-        { name: `idle ${label}: ${what}, draw calls in 2 s`, value: m((s) => s.calls), note },
-        { name: `idle ${label}: ${what}, frames drawn in 2 s`, value: m((s) => s.frames) },
-        { name: `idle ${label}: ${what}, page task time in 2 s`, value: m((s) => s.taskMs), unit: "ms" },
-        { name: `idle ${label}: ${what}, page script time in 2 s`, value: m((s) => s.scriptMs), unit: "ms" },
-      );
-    }
-    return rows;
-  } finally {
-    await server.close();
-    rmSync(tmp, { recursive: true, force: true });
+type Visit = Awaited<ReturnType<typeof visit>>;
+
+function rowsOf(label: string, runs: Visit[]): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const [key, what] of [
+    ["home", "home at rest"],
+    ["popup", "pop-ups at rest"],
+  ] as const) {
+    const m = (f: (s: Sample) => number) => median(runs.map((r) => f(r[key])));
+    const note = key === "popup" ? `over the home screen: ${runs[0]!.popups.map((v) => v.split(".").pop()).join(", ")}` : `median of ${runs.length} runs; ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
+    rows.push(
+      { name: `idle ${label}: ${what}, draw calls in 2 s`, value: m((s) => s.calls), note },
+      { name: `idle ${label}: ${what}, frames drawn in 2 s`, value: m((s) => s.frames) },
+      { name: `idle ${label}: ${what}, page task time in 2 s`, value: m((s) => s.taskMs), unit: "ms" },
+      { name: `idle ${label}: ${what}, page script time in 2 s`, value: m((s) => s.scriptMs), unit: "ms" },
+    );
   }
+  return rows;
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -131,11 +123,19 @@ export async function run(): Promise<BenchRow[]> {
   }
   targets.push(["this", dist]);
   const browser = await launchBrowser();
+  const app = await import("../server/app");
+  const tmp = mkdtempSync(join(tmpdir(), "bench-idle-"));
+  // Every build is served by this checkout's backend; the runs take turns, so both see the same load.
+  const servers = await Promise.all(
+    targets.map(([label, d]) => app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, label + ".sqlite"), staticDir: d })),
+  );
   try {
-    const rows: BenchRow[] = [];
-    for (const [label, d] of targets) rows.push(...(await measure(browser, label, d)));
-    return rows;
+    const runs: Visit[][] = targets.map(() => []);
+    for (let i = 0; i < RUNS; i++) for (let t = 0; t < targets.length; t++) runs[t]!.push(await visit(browser, servers[t]!.url));
+    return targets.flatMap(([label], t) => rowsOf(label, runs[t]!));
   } finally {
     await browser.close();
+    for (const s of servers) await s.close();
+    rmSync(tmp, { recursive: true, force: true });
   }
 }
