@@ -29,11 +29,22 @@ describe("what a 3D frame depends on", () => {
     ["a material faded", (s) => (s.ruler.material.material.opacity = 0.5), true],
     ["a node hidden", (s) => (s.ruler.active = false), true],
     ["a camera switched off", (s) => (s.cam.active = false), true],
+    ["a material recoloured", (s) => (s.ruler.material.material as unknown as { color: { setRGB(r: number, g: number, b: number): void } }).color.setRGB(1, 0, 0), true],
   ])("after %s: changed %s", (_what, change, changed) => {
     const s = scene();
     const before = look(s.s);
     expect(look(s.s)).toEqual(before);
     change(s);
     expect(look(s.s).join() !== before.join()).toBe(changed);
+  });
+
+  it("a node placed by its own matrix changes the numbers when the matrix moves", () => {
+    const s = scene();
+    const o = s.ruler.object;
+    o.matrixAutoUpdate = false;
+    o.matrix.makeTranslation(0, 0, 0);
+    const before = look(s.s).join();
+    o.matrix.makeTranslation(0, 2, 0);
+    expect(look(s.s).join()).not.toBe(before);
   });
 });
