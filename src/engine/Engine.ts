@@ -2,9 +2,11 @@ import "./display/PixiEnv";
 import { autoDetectRenderer, BlurFilter, Container, Graphics, Matrix, RenderTexture, type Renderer, type WebGLRenderer } from "pixi.js";
 import { clock } from "./core/FrameClock";
 import { EventDispatcher } from "./core/EventDispatcher";
+import { Tween } from "./core/Tween";
 import { Color } from "./display/Color";
 import type { Node } from "./display/Node";
 import { PointerRouter } from "./display/PointerRouter";
+import { ScreenWatch, type Look } from "./display/ScreenWatch";
 import { Stage } from "./display/Stage";
 
 /** Highest device pixel ratio we render at: phones report 3 or more, which costs fill rate for nothing. */
@@ -13,6 +15,8 @@ export const MAX_PIXEL_RATIO = 2;
 interface Host3D {
   node: Node;
   draw: () => void;
+  /** Writes the numbers its next draw depends on; without it the layer counts as changed every frame. */
+  look: Look;
 }
 
 /**
@@ -42,6 +46,9 @@ export class Engine {
   private static _m = new Matrix();
   private static _empty = new Container();
   private static _drawFailed = false;
+  private static _watch = new ScreenWatch();
+  /** Frames drawn so far. */
+  static framesDrawn = 0;
 
   /**
    * Makes the canvas inside `#game` (or the body), sizes the stage, starts the clock and the renderer.
@@ -75,6 +82,7 @@ export class Engine {
       Engine.contextLost = false;
       // PixiJS rebuilds its GPU state on its own listener; draw at once so the page is not left blank.
       queueMicrotask(() => {
+        ScreenWatch.touch();
         Engine.events.event("contextrestored");
         Engine.render();
       });
@@ -90,7 +98,9 @@ export class Engine {
       Engine.events.event("visibility", shown);
     });
 
-    clock.onAfterTick(() => Engine.render());
+    // A frame with nothing changed on screen is not drawn again: the canvas keeps the last one.
+    // Frames stepped by hand (the test hook) always draw.
+    clock.onAfterTick((stepped) => (stepped ? Engine.render() : Engine.renderIfChanged()));
     clock.start();
 
     Engine._ready = autoDetectRenderer({
@@ -116,11 +126,35 @@ export class Engine {
     return Engine._ready;
   }
 
-  /** Draws a frame now (the clock does this after every tick). */
+  /** Draws the frame when something shown has changed since the last drawn one (the clock's per-frame draw). */
+  static renderIfChanged(): void {
+    Engine._frame(false);
+  }
+
+  /** Draws a frame now, changed or not. */
   static render(): void {
+    Engine._frame(true);
+  }
+
+  private static _frame(always: boolean): void {
     const r = Engine.renderer;
     if (!r || Engine.contextLost) return;
     Stage.flushPending();
+    // Even a frame drawn anyway becomes the reference: a later frame equal to an older one must still draw.
+    const looks = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed).map((h) => h.look);
+    const changed = Engine._watch.changed(Engine.stage._c, looks, Color.parse(Engine.stage.bgColor), Tween.activeCount() > 0);
+    if (!changed && !always) return;
+    Engine.framesDrawn++;
+    try {
+      Engine._draw(r);
+    } catch (err) {
+      // A frame that failed half-way is not what shows: draw again next frame.
+      ScreenWatch.touch();
+      throw err;
+    }
+  }
+
+  private static _draw(r: WebGLRenderer): void {
     const stage = Engine.stage;
     const clearColor = Color.parse(stage.bgColor);
     const kids = stage.children;
@@ -181,9 +215,9 @@ export class Engine {
   }
 
   /** Registers a node whose 3D content `draw` renders into the shared context at the node's place. */
-  static add3DHost(node: Node, draw: () => void): void {
+  static add3DHost(node: Node, draw: () => void, look: Look = null): void {
     Engine.remove3DHost(node);
-    Engine._hosts.push({ node, draw });
+    Engine._hosts.push({ node, draw, look });
   }
 
   /** Forgets a 3D host. */
@@ -224,6 +258,8 @@ export class Engine {
   }
 
   private static _resize(): void {
+    // Resizing clears the canvas.
+    ScreenWatch.touch();
     const [w, h] = Engine._windowSize();
     Engine.renderer?.resize(w, h, Engine.pixelRatio);
     if (Engine.canvas) {

@@ -45,4 +45,16 @@ describe("the held clock", () => {
     expect(clock.advance(FRAME_MS)).toBe(1);
     expect(clock.advance(FRAME_MS * 2)).toBe(2);
   });
+
+  it("tells the drawing whether its frame was stepped by hand: held or free display frames are not, runHeld's is", () => {
+    const clock = new FrameClock();
+    const seen: boolean[] = [];
+    clock.onAfterTick((stepped) => seen.push(stepped));
+    clock.advance(FRAME_MS);
+    clock.hold();
+    clock.advance(FRAME_MS);
+    clock.runHeld(2);
+    clock.runHeld(0);
+    expect(seen).toEqual([false, false, true, true]);
+  });
 });

@@ -15,7 +15,7 @@ export interface Steppable {
  */
 export class FrameClock {
   private _targets: Steppable[] = [];
-  private _after: Array<() => void> = [];
+  private _after: Array<(stepped: boolean) => void> = [];
   private _acc = 0;
   private _last = -1;
   private _raf = 0;
@@ -41,10 +41,10 @@ export class FrameClock {
     this._last = -1;
   }
 
-  /** Runs exactly `n` logic steps, then the after-tick work (drawing), held or not. */
+  /** Runs exactly `n` logic steps, then the after-tick work (drawing), held or not; the work is told it was stepped by hand. */
   runHeld(n: number): void {
     this.step(n);
-    for (const fn of this._after) fn();
+    for (const fn of this._after) fn(true);
   }
 
   add(target: Steppable): void {
@@ -56,8 +56,8 @@ export class FrameClock {
     if (i >= 0) this._targets.splice(i, 1);
   }
 
-  /** Runs after the logic steps of each display frame (drawing). */
-  onAfterTick(fn: () => void): void {
+  /** Runs after the logic steps of each display frame (drawing), with true after a `runHeld`. */
+  onAfterTick(fn: (stepped: boolean) => void): void {
     this._after.push(fn);
   }
 
@@ -72,7 +72,7 @@ export class FrameClock {
   /** Advances by `ms` of wall time: as many whole logic steps as fit, capped per call. */
   advance(ms: number): number {
     if (this._held) {
-      for (const fn of this._after) fn();
+      for (const fn of this._after) fn(false);
       return 0;
     }
     this._acc += Math.max(0, ms);
@@ -85,7 +85,7 @@ export class FrameClock {
       if (this._acc < 0) this._acc = 0;
     }
     this.step(steps);
-    for (const fn of this._after) fn();
+    for (const fn of this._after) fn(false);
     return steps;
   }
 

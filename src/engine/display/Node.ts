@@ -6,6 +6,7 @@ import { Point, Rectangle } from "../core/Geom";
 import { timer } from "../core/Timer";
 import { Tween } from "../core/Tween";
 import { Graphics } from "./Graphics";
+import { ScreenWatch } from "./ScreenWatch";
 
 /** Event types the pointer router sends to nodes; a listener of one makes the node touchable. */
 export const MOUSE_EVENTS = ["mousedown", "mouseup", "mouseout", "click", "mousemove", "mousewheel", "mouseover"];
@@ -537,6 +538,8 @@ export class Node extends EventDispatcher {
   }
 
   private _applyFilters(): void {
+    // A filter changed in place keeps the same count: say so.
+    ScreenWatch.touch();
     // Filters compile GL programs; without a page (unit tests) only the settings are kept.
     if (typeof document === "undefined") return;
     const list = [];

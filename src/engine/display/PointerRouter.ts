@@ -2,6 +2,7 @@ import { clock, FRAME_MS } from "../core/FrameClock";
 import { HitTest } from "./HitTest";
 import { Node } from "./Node";
 import { NodeEvent } from "./NodeEvent";
+import { ScreenWatch } from "./ScreenWatch";
 import type { Stage } from "./Stage";
 
 /**
@@ -115,6 +116,8 @@ export class PointerRouter {
   }
 
   private _track(x: number, y: number): void {
+    // Input answers on the next frame, whatever it changes.
+    ScreenWatch.touch();
     this.stage.mouseX = x;
     this.stage.mouseY = y;
   }

@@ -1,5 +1,6 @@
 import { Handler } from "../core/Handler";
 import { timer } from "../core/Timer";
+import { ScreenWatch } from "../display/ScreenWatch";
 import { Atlas } from "./Atlas";
 import { Texture, type ImageSource } from "./Texture";
 import { URLFormat } from "./URLFormat";
@@ -192,6 +193,8 @@ export class Loader {
     }
     job.ended = true;
     Loader._jobs.delete(job.entry.url);
+    // What arrived may show through a texture already on screen.
+    ScreenWatch.touch();
     if (content != null) {
       Loader._cache.set(job.entry.url, content);
       if (content instanceof Atlas) for (const [k, t] of content.frames) Loader._frames.set(k, t);

@@ -1,4 +1,4 @@
-import { AmbientLight, Scene, Vector3 } from "three";
+import { AmbientLight, Scene, Vector3, type BufferAttribute, type Color, type Light, type Material, type Mesh, type Object3D, type OrthographicCamera, type Texture } from "three";
 import { Engine } from "../Engine";
 import { Node } from "../display/Node";
 import { Camera3D } from "./Camera3D";
@@ -29,7 +29,7 @@ export class Scene3D extends Node {
     this._ambient = new AmbientLight(0x000000, lightIntensity());
     this.scene.add(this._ambient);
     // The engine skips hosts that are not shown on the stage, so registering once is enough.
-    Engine.add3DHost(this, () => this.draw());
+    Engine.add3DHost(this, () => this.draw(), (out) => this.look(out));
   }
 
   /** Ambient light colour (r, g, b), display values 0..1 (a copy). */
@@ -115,8 +115,60 @@ export class Scene3D extends Node {
     }
   }
 
+  /** Writes every number the next draw depends on (see ScreenWatch): cameras, nodes, geometry and material versions. */
+  look(out: number[]): void {
+    for (const cam of this.cameras) {
+      const vp = cam.viewport;
+      out.push(cam.active ? 1 : 0, vp?.x ?? -1, vp?.y ?? -1, vp?.width ?? -1, vp?.height ?? -1);
+    }
+    lookObject(this.scene, out);
+  }
+
   protected override _onDestroy(): void {
     Engine.remove3DHost(this);
     this.root3D.destroy();
+  }
+}
+
+function lookObject(o: Object3D, out: number[]): void {
+  const p = o.position;
+  const q = o.quaternion;
+  const s = o.scale;
+  out.push(o.id, o.visible ? 1 : 0, p.x, p.y, p.z, q.x, q.y, q.z, q.w, s.x, s.y, s.z, o.children.length);
+  if (!o.visible) return;
+  if (!o.matrixAutoUpdate) out.push(...o.matrix.elements);
+  const m = o as Mesh;
+  if (m.geometry) {
+    const g = m.geometry;
+    for (const a of Object.values(g.attributes)) out.push((a as BufferAttribute).version);
+    out.push(g.index?.version ?? -1, g.drawRange.start, g.drawRange.count);
+    if (m.morphTargetInfluences) out.push(...m.morphTargetInfluences);
+  }
+  if (m.material) for (const mat of Array.isArray(m.material) ? m.material : [m.material]) lookMaterial(mat, out);
+  const light = o as Light;
+  if (light.isLight) out.push(light.intensity, light.color.r, light.color.g, light.color.b);
+  const cam = o as OrthographicCamera;
+  if (cam.isOrthographicCamera) out.push(cam.zoom, cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far);
+  for (const c of o.children) lookObject(c, out);
+}
+
+function lookMaterial(mat: Material, out: number[]): void {
+  const m = mat as Material & { color?: Color; emissive?: Color; map?: Texture | null; uniforms?: Record<string, { value: unknown }> };
+  out.push(mat.id, mat.version, mat.opacity, mat.visible ? 1 : 0);
+  if (m.color) out.push(m.color.r, m.color.g, m.color.b);
+  if (m.emissive) out.push(m.emissive.r, m.emissive.g, m.emissive.b);
+  if (m.map) out.push(m.map.id, m.map.version, m.map.offset.x, m.map.offset.y, m.map.repeat.x, m.map.repeat.y, m.map.rotation);
+  if (m.uniforms) for (const u of Object.values(m.uniforms)) lookValue(u.value, out);
+}
+
+/** Numbers, vectors, colours and matrices of a uniform; a texture by its id and version. */
+function lookValue(v: unknown, out: number[]): void {
+  if (typeof v === "number") out.push(v);
+  else if (typeof v === "boolean") out.push(v ? 1 : 0);
+  else if (v && typeof v === "object") {
+    const o = v as { isTexture?: boolean; id?: number; version?: number; elements?: ArrayLike<number>; toArray?: (a: number[], offset: number) => unknown };
+    if (o.isTexture) out.push(o.id ?? -1, o.version ?? -1);
+    else if (o.elements) for (let i = 0; i < o.elements.length; i++) out.push(o.elements[i]!);
+    else if (typeof o.toArray === "function") o.toArray(out, out.length);
   }
 }
