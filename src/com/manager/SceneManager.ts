@@ -18,6 +18,8 @@ export type SceneClass = new () => ManagedScene;
  * class is looked up when the scene is built, not when it is registered.
  */
 const BoundGameScene = function BoundGameScene(): ManagedScene {
+  // Not in yet (its chunk failed to come): fetch it again for the next try of the scene.
+  if (!ViewRegistry.hasActor(ActorNames.GAME_SCENE)) void ViewRegistry.loadLater().catch(() => {});
   return new (ViewRegistry.actor<SceneClass>(ActorNames.GAME_SCENE))();
 } as unknown as SceneClass;
 

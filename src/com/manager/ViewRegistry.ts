@@ -83,10 +83,20 @@ export class ViewRegistry {
     ViewRegistry._later = null;
   }
 
-  /** Starts binding the rest (once) and settles when it is bound; settles at once when nothing is left to bind. */
+  /**
+   * Starts binding the rest and settles when it is bound (at once when nothing is left to bind). One
+   * load serves every caller; a load that failed is tried again by the next call.
+   */
   static loadLater(): Promise<void> {
-    if (!ViewRegistry._later) ViewRegistry._later = ViewRegistry._loadLater ? ViewRegistry._loadLater() : Promise.resolve();
-    return ViewRegistry._later;
+    if (ViewRegistry._later) return ViewRegistry._later;
+    const load = ViewRegistry._loadLater;
+    if (!load) return Promise.resolve();
+    const p = load().catch((err) => {
+      if (ViewRegistry._later === p) ViewRegistry._later = null;
+      throw err;
+    });
+    ViewRegistry._later = p;
+    return p;
   }
 
   /** Forgets every binding (tests). */
