@@ -63,6 +63,9 @@ export class GameMain {
     URLEnum.CDN = "CDN_test";
     URLEnum.__init__();
     GameResourceVersion.enable("version.json", Handler.create(this, this.versionLoaded), 2);
+    // The 3D engine, the scene and the round screens download beside the chain; the second list
+    // (3D prefabs) needs them.
+    void ViewRegistry.loadLater().catch(() => {});
   }
 
   versionLoaded(): void {
@@ -74,9 +77,6 @@ export class GameMain {
   }
 
   logoLoaded(): void {
-    // The 3D engine, the scene and the round screens download beside the first list; the second list
-    // (3D prefabs) needs them.
-    void ViewRegistry.loadLater().catch(() => {});
     const list = [
       { url: URLEnum.config, type: "json" },
       { url: "res/table/user_accumulate.json", type: "json" },
