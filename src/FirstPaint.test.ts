@@ -1,6 +1,5 @@
 import { join } from "node:path";
-import type { RollupOutput } from "rollup";
-import { build } from "vite";
+import { build, type Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 
 // The page's own chunk must not carry the 3D engine or the round's code: one static import on the
@@ -11,7 +10,7 @@ describe("the page's first chunk", () => {
       root: join(__dirname, ".."),
       logLevel: "silent",
       build: { write: false, minify: false, rollupOptions: { input: { index: join(__dirname, "..", "index.html") } } },
-    })) as RollupOutput | RollupOutput[];
+    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
     const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
     const holding = (file: string) => chunks.find((c) => Object.keys(c.modules).some((m) => m.endsWith(file)))!;
     const entry = holding("src/main.ts");
