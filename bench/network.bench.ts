@@ -135,16 +135,40 @@ async function enginesPage(out: string, compressed: boolean): Promise<void> {
   if (compressed) precompress(out);
 }
 
-async function scriptBytesOf(browser: Browser, url: string): Promise<number> {
+interface Js {
+  /** JS bytes on the wire (headers included) of the scripts fetched until the home screen is ready. */
+  toHome: number;
+  /** Of every script fetched in the visit, once the network has been quiet for 2 s after that. */
+  all: number;
+}
+
+/**
+ * The JS a visit fetches, from the page's resource timing (transfer sizes, as sent). `home` waits for
+ * "GAME_INITED" through the hook; a page without one (the engines' page) counts its load event instead.
+ */
+async function scriptBytesOf(browser: Browser, url: string, home: boolean): Promise<Js> {
   const page = await newPhonePage(browser, VIEW);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
-  const wire = watch(cdp);
+  await page.addInitScript(MARK);
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForTimeout(500);
-  const w = wire.take();
+  if (home) await page.waitForFunction(() => (window as any).__inited != null, null, { timeout: 120000, polling: 100 });
+  const js = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname))
+        .map((r) => ({ end: r.responseEnd, bytes: r.transferSize })),
+    );
+  let seen = -1;
+  for (let quiet = 0; quiet < 4; ) {
+    await page.waitForTimeout(500);
+    const n = (await js()).length;
+    quiet = n === seen ? quiet + 1 : 0;
+    seen = n;
+  }
+  const mark = home ? await page.evaluate(() => (window as any).__inited as number) : Infinity;
+  const list = await js();
   await page.context().close();
-  return w.scriptBytes;
+  const sum = (xs: { bytes: number }[]) => xs.reduce((a, r) => a + r.bytes, 0);
+  return { toHome: sum(list.filter((r) => r.end <= mark)), all: sum(list) };
 }
 
 function lighthouseBin(): string | null {
@@ -165,6 +189,17 @@ interface Audit {
   tbt: number;
   tti: number;
   si: number;
+  /** What Lighthouse names as the largest contentful paint (a canvas is never one). */
+  lcpElement: string;
+}
+
+function lcpElementOf(lhr: any): string {
+  const items: any[] = lhr.audits["largest-contentful-paint-element"]?.details?.items ?? [];
+  for (const it of items) {
+    const node = it?.node ?? it?.items?.[0]?.node;
+    if (node) return String(node.snippet ?? node.selector ?? "?").slice(0, 120);
+  }
+  return "none";
 }
 
 async function lighthouse(cli: string, url: string, tmp: string): Promise<Audit | null> {
@@ -181,8 +216,9 @@ async function lighthouse(cli: string, url: string, tmp: string): Promise<Audit 
     return null;
   }
   const lhr = JSON.parse(readFileSync(out, "utf8"));
+  if (process.env.BENCH_NET_DEBUG) console.error(`lighthouse report: ${out}`);
   const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  return { score: lhr.categories.performance.score ?? NaN, fcp: a("first-contentful-paint"), lcp: a("largest-contentful-paint"), tbt: a("total-blocking-time"), tti: a("interactive"), si: a("speed-index") };
+  return { score: lhr.categories.performance.score ?? NaN, fcp: a("first-contentful-paint"), lcp: a("largest-contentful-paint"), tbt: a("total-blocking-time"), tti: a("interactive"), si: a("speed-index"), lcpElement: lcpElementOf(lhr) };
 }
 
 async function measure(browser: Browser, target: Target, tmp: string, cli: string | null): Promise<BenchRow[]> {
@@ -199,8 +235,8 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
       again.push(await visit(page, game.url + "?test=1", wire));
       await page.context().close();
     }
-    const gameJs = await scriptBytesOf(browser, game.url + "?test=1");
-    const engineJs = await scriptBytesOf(browser, engines.url + "engines-min.html");
+    const gameJs = await scriptBytesOf(browser, game.url + "?test=1", true);
+    const engineJs = await scriptBytesOf(browser, engines.url + "engines-min.html", false);
     const t = `[${target.label}]`;
     const net = `median of ${RUNS}; 150 ms RTT, 1.6/0.75 Mbit/s, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
     const kib = (n: number) => n / 1024;
@@ -213,9 +249,11 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
       { name: `net ${t} repeat visit: first contentful paint`, value: median(again.map((v) => v.fcp)), unit: "ms" },
       { name: `net ${t} repeat visit: bytes on the wire`, value: kib(median(again.map((v) => v.bytes))), unit: "KiB" },
       { name: `net ${t} repeat visit: requests`, value: median(again.map((v) => v.requests)), note: "304s included; cache hits not" },
-      { name: `net ${t} JS on the wire: game`, value: kib(gameJs), unit: "KiB" },
-      { name: `net ${t} JS on the wire: engines' minimal page`, value: kib(engineJs), unit: "KiB" },
-      { name: `net ${t} JS on the wire: game / engines`, value: gameJs / engineJs, unit: "x" },
+      { name: `net ${t} JS on the wire to GAME_INITED: game`, value: kib(gameJs.toHome), unit: "KiB", note: "scripts whose response ended before the home screen was ready" },
+      { name: `net ${t} JS on the wire, whole visit: game`, value: kib(gameJs.all), unit: "KiB", note: "every script fetched, network quiet 2 s" },
+      { name: `net ${t} JS on the wire: engines' minimal page`, value: kib(engineJs.all), unit: "KiB", note: "every script of the page" },
+      { name: `net ${t} JS to GAME_INITED / engines`, value: gameJs.toHome / engineJs.all, unit: "x" },
+      { name: `net ${t} JS whole visit / engines`, value: gameJs.all / engineJs.all, unit: "x" },
     ];
     if (!cli) {
       rows.push({ name: `lighthouse ${t}`, value: "skipped", note: "lighthouse is not installed (npm i -E -D lighthouse@12.2.3)" });
@@ -230,12 +268,12 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
       rows.push({ name: `lighthouse ${t}`, value: "failed", note: "no run finished" });
       return rows;
     }
-    const m = (k: keyof Audit) => median(audits.map((a) => a[k]));
+    const m = (k: Exclude<keyof Audit, "lcpElement">) => median(audits.map((a) => a[k]));
     const ln = `median of ${audits.length}; Lighthouse mobile, simulated throttling`;
     rows.push(
       { name: `lighthouse ${t} performance score`, value: m("score"), note: ln },
       { name: `lighthouse ${t} FCP`, value: m("fcp"), unit: "ms" },
-      { name: `lighthouse ${t} LCP`, value: m("lcp"), unit: "ms" },
+      { name: `lighthouse ${t} LCP`, value: m("lcp"), unit: "ms", note: [...new Set(audits.map((a) => a.lcpElement))].join(" | ") },
       { name: `lighthouse ${t} TBT`, value: m("tbt"), unit: "ms" },
       { name: `lighthouse ${t} TTI`, value: m("tti"), unit: "ms" },
       { name: `lighthouse ${t} speed index`, value: m("si"), unit: "ms" },
@@ -266,6 +304,6 @@ export async function run(): Promise<BenchRow[]> {
     return rows;
   } finally {
     await browser.close();
-    rmSync(tmp, { recursive: true, force: true });
+    if (!process.env.BENCH_NET_DEBUG) rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -1,41 +1,19 @@
 import { ActorNames, ViewNames, ViewRegistry } from "./com/manager/ViewRegistry";
-import { AnimalProxy } from "./com/scenes/AnimalProxy";
-import { CharacterDelegate } from "./com/scenes/delegate/CharacterDelegate";
-import { RulerDelegate } from "./com/scenes/delegate/RulerDelegate";
-import { TaDelegate } from "./com/scenes/delegate/TaDelegate";
-import { InGameView } from "./view/views/InGameView";
 import { LoadingView } from "./view/views/LoadingView";
-import {
-  ResurrectionView,
-  RestartView,
-  ReviveCardView,
-  RulerTipPopView,
-  RulerVideoGetView,
-  ThenPlayView,
-  UnlockItemView,
-  UnlockView,
-} from "./view/views/RoundScreens";
 import { WelcomePage } from "./view/views/WelcomePage";
 
-/** Binds every screen and actor `src/com/` reaches by name; then checks none is missing. */
+/**
+ * Binds the screens start-up shows first; the 3D scene, its actors and the round screens come in a
+ * chunk of their own (with the 3D engine), fetched by `ViewRegistry.loadLater`, so the loading screen
+ * does not wait for that code to download and run.
+ */
 export function bindGameClasses(): void {
-  const views: Array<[string, Function]> = [
-    [ViewNames.HUD, InGameView],
-    [ViewNames.LOADING, LoadingView],
-    [ViewNames.WELCOME, WelcomePage],
-    [ViewNames.UNLOCK, UnlockView],
-    [ViewNames.UNLOCK_ITEM, UnlockItemView],
-    [ViewNames.RULER_TIP, RulerTipPopView],
-    [ViewNames.RULER_VIDEO, RulerVideoGetView],
-    [ViewNames.RESURRECTION, ResurrectionView],
-    [ViewNames.REVIVE_CARD, ReviveCardView],
-    [ViewNames.RESTART, RestartView],
-    [ViewNames.THEN_PLAY, ThenPlayView],
-  ];
-  for (const [name, cls] of views) ViewRegistry.bindView(name, cls);
-  ViewRegistry.bindActor(ActorNames.TA, TaDelegate);
-  ViewRegistry.bindActor(ActorNames.RULER, RulerDelegate);
-  ViewRegistry.bindActor(ActorNames.CHARACTER, CharacterDelegate);
-  ViewRegistry.bindActor(ActorNames.ANIMALS, AnimalProxy);
-  ViewRegistry.requireAll(Object.values(ViewNames), Object.values(ActorNames));
+  ViewRegistry.bindView(ViewNames.LOADING, LoadingView);
+  ViewRegistry.bindView(ViewNames.WELCOME, WelcomePage);
+  ViewRegistry.bindLater(() =>
+    import("./GameBindingsLater").then((m) => {
+      m.bindRoundClasses();
+      ViewRegistry.requireAll(Object.values(ViewNames), Object.values(ActorNames));
+    }),
+  );
 }

@@ -13,6 +13,7 @@ import { URLEnum } from "./com/policy/URLEnum";
 import { conso } from "./com/utils/conso";
 import { FingerAPIUtil } from "./com/utils/FingerAPIUtil";
 import { MiniGameUtil } from "./com/utils/MiniGameUtil";
+import { ViewRegistry } from "./com/manager/ViewRegistry";
 import { WX } from "./com/utils/WX";
 import { registerClass } from "./engine/core/ClassRegistry";
 import { Handler } from "./engine/core/Handler";
@@ -35,7 +36,7 @@ export class GameMain {
   private _bg: Image | null = null;
 
   constructor() {
-    // Screens and actors first: `src/com/` reaches them only by the names bound here.
+    // Screens and actors first: `src/com/` reaches them only by the names bound here (the 3D part later).
     bindGameClasses();
     // No mini-game platform adapter exists in the browser; nothing to set up for its open-data context.
     const stage = Engine.stage;
@@ -62,6 +63,9 @@ export class GameMain {
     URLEnum.CDN = "CDN_test";
     URLEnum.__init__();
     GameResourceVersion.enable("version.json", Handler.create(this, this.versionLoaded), 2);
+    // The 3D engine, the scene and the round screens download beside the chain; the second list
+    // (3D prefabs) needs them.
+    void ViewRegistry.loadLater().catch(() => {});
   }
 
   versionLoaded(): void {
@@ -88,7 +92,12 @@ export class GameMain {
 
   /** The first list is in: the models and pictures of a round load behind a second loading screen. */
   private _loadRoundResources(): void {
-    UIManager.getIns().openLoad(URLEnum.getUrl_Lhs(), Handler.create(this, this.onLoaded), "lh");
+    const next = () => UIManager.getIns().openLoad(URLEnum.getUrl_Lhs(), Handler.create(this, this.onLoaded), "lh");
+    // Normally in long before the first list is; a chunk that failed is reported and the chain goes on.
+    ViewRegistry.loadLater().then(next, (err) => {
+      console.error("3D part failed to load", err);
+      next();
+    });
   }
 
   onLoaded(): void {

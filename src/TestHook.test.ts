@@ -12,17 +12,19 @@ const policy = vi.hoisted(() => ({
 vi.mock("./com/policy/Policy", () => ({ Policy: policy }));
 vi.mock("./com/utils/WX", () => ({ WX: { HasLogin: 2 } }));
 vi.mock("./com/utils/ItemUtil", () => ({ ItemUtil: { _itemArr: { 4001: 5 } } }));
-vi.mock("./com/scenes/GameScene", () => ({ GameScene: { hookState: () => ({ playing: true, towers: [{ x: 1, z: 2, half: 3, angle: 45 }], ruler: 7.5 }) } }));
 vi.mock("./com/manager/UIManager", () => ({ UIManager: { openViews: { keys: ["view.views.HomePageView"], get: () => undefined } } }));
 vi.mock("./com/policy/LayerPolicy", () => ({ LayerPolicy: { UI_LAYER: 1, layerRegister: { get: () => undefined } } }));
 vi.mock("./engine/Engine", () => ({ Engine: { cssRectOf: () => ({ x: 0, y: 0, width: 1, height: 1 }) } }));
 
+import { ActorNames, ViewRegistry } from "./com/manager/ViewRegistry";
 import { clock } from "./engine/core/FrameClock";
 import { installTestHook } from "./TestHook";
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
+
+ViewRegistry.bindActor(ActorNames.GAME_SCENE, { hookState: () => ({ playing: true, towers: [{ x: 1, z: 2, half: 3, angle: 45 }], ruler: 7.5 }) });
 
 describe("test hook", () => {
   it("exists only with test=1", () => {

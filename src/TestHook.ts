@@ -5,7 +5,7 @@ import { Policy } from "./com/policy/Policy";
 import { ClassUtil } from "./com/utils/ClassUtil";
 import { ItemUtil } from "./com/utils/ItemUtil";
 import { WX } from "./com/utils/WX";
-import { GameScene } from "./com/scenes/GameScene";
+import { ActorNames, ViewRegistry } from "./com/manager/ViewRegistry";
 import { clock, FPS } from "./engine/core/FrameClock";
 import type { Node } from "./engine/display/Node";
 import { Engine } from "./engine/Engine";
@@ -60,7 +60,8 @@ function towersOf(): any[] | null {
 }
 
 function state(): Record<string, unknown> {
-  const scene: any = read(() => (GameScene as any).hookState?.() ?? null);
+  // The scene's code is bound once its chunk is in; before that there is no round to read.
+  const scene: any = read(() => (ViewRegistry.hasActor(ActorNames.GAME_SCENE) ? (ViewRegistry.actor<any>(ActorNames.GAME_SCENE).hookState?.() ?? null) : null));
   const out: Record<string, unknown> = {
     inited: read(() => Policy.isGameInit),
     login: read(() => WX.HasLogin),

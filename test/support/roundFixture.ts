@@ -16,6 +16,7 @@ import { OrderedMap } from "../../src/engine/core/OrderedMap";
 import { DicAvatarVO } from "../../src/com/vo/DicAvatarVO";
 import { MathUtil2 } from "../../src/com/utils/MathUtil2";
 import { bindGameClasses } from "../../src/GameBindings";
+import { bindRoundClasses } from "../../src/GameBindingsLater";
 import { GameScene } from "../../src/com/scenes/GameScene";
 import { Logic } from "../../src/com/scenes/Logic";
 
@@ -63,6 +64,7 @@ export function watchSounds(): void {
 export function setupScene(): GameScene {
   if (scene) return scene;
   bindGameClasses();
+  bindRoundClasses();
   URLEnum.CDN = "CDN_test";
   URLEnum.__init__();
   Policy.timer = new Timer();

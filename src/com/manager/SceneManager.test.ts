@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 
-vi.mock("../scenes/GameScene", () => ({ GameScene: class {} }));
 vi.mock("../utils/PopTips", () => ({ PopTips: { show: vi.fn() } }));
 
 import { clock } from "../../engine/core/FrameClock";
 import { PopTips } from "../utils/PopTips";
 import { SceneManager, type ManagedScene } from "./SceneManager";
+import { ActorNames, ViewRegistry } from "./ViewRegistry";
 
 const log: string[] = [];
 let made = 0;
@@ -63,5 +63,32 @@ describe("a scene whose build throws", () => {
     expect(built).toEqual(["destroyed", "destroyed", "built"]);
     expect(sm.currScene?.sceneId).toBe(3);
     expect(vi.mocked(PopTips.show)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the game scene, whose code comes in a chunk of its own", () => {
+  it("is built once its chunk is in; a chunk that failed is fetched again for the next try", async () => {
+    const sm = SceneManager.getIns();
+    sm.changeScene(9);
+    vi.mocked(PopTips.show).mockClear();
+    ViewRegistry.clear();
+    let fetches = 0;
+    ViewRegistry.bindLater(async () => {
+      await Promise.resolve();
+      if (++fetches === 1) throw new Error("offline");
+      ViewRegistry.bindActor(ActorNames.GAME_SCENE, sceneClass(1));
+    });
+    sm._init();
+    await expect(ViewRegistry.loadLater()).rejects.toThrow("offline");
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    sm.openScene(SceneManager.GAME_SCENE, "p");
+    expect(vi.mocked(PopTips.show)).toHaveBeenCalledWith("游戏场景加载失败，正在重试");
+    await ViewRegistry.loadLater();
+    expect(fetches).toBe(2);
+    clock.step(Math.ceil(SceneManager.RETRY_MS / (1000 / 60)) + 2);
+    err.mockRestore();
+    expect(sm.currScene?.sceneId).toBe(1);
+    expect(log.at(-1)).toMatch(/^init 1#\d+ p$/);
+    ViewRegistry.clear();
   });
 });

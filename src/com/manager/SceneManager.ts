@@ -1,8 +1,8 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { OrderedMap } from "../../engine/core/OrderedMap";
 import { timer } from "../../engine/core/Timer";
-import { GameScene } from "../scenes/GameScene";
 import { PopTips } from "../utils/PopTips";
+import { ActorNames, ViewRegistry } from "./ViewRegistry";
 
 /** What a scene offers the manager. */
 export interface ManagedScene {
@@ -12,6 +12,16 @@ export interface ManagedScene {
 }
 
 export type SceneClass = new () => ManagedScene;
+
+/**
+ * The game scene as bound by name: its code (and the 3D engine) arrives after the first screens, so the
+ * class is looked up when the scene is built, not when it is registered.
+ */
+const BoundGameScene = function BoundGameScene(): ManagedScene {
+  // Not in yet (its chunk failed to come): fetch it again for the next try of the scene.
+  if (!ViewRegistry.hasActor(ActorNames.GAME_SCENE)) void ViewRegistry.loadLater().catch(() => {});
+  return new (ViewRegistry.actor<SceneClass>(ActorNames.GAME_SCENE))();
+} as unknown as SceneClass;
 
 /** Registers the 3D scenes by id and switches between them. */
 export class SceneManager {
@@ -31,7 +41,7 @@ export class SceneManager {
   }
 
   _init(): void {
-    this.registScene(SceneManager.GAME_SCENE, GameScene as unknown as SceneClass);
+    this.registScene(SceneManager.GAME_SCENE, BoundGameScene);
   }
 
   registScene(sceneId: number, SceneClass: SceneClass): void {

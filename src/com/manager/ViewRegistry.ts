@@ -21,6 +21,8 @@ export const ActorNames = {
   RULER: "com.scenes.delegate.RulerDelegate",
   CHARACTER: "com.scenes.delegate.CharacterDelegate",
   ANIMALS: "com.scenes.AnimalProxy",
+  /** The 3D game scene, built by the scene manager as scene 1. */
+  GAME_SCENE: "com.scenes.GameScene",
 } as const;
 
 /**
@@ -31,6 +33,8 @@ export const ActorNames = {
 export class ViewRegistry {
   private static _views = new Map<string, Function>();
   private static _actors = new Map<string, unknown>();
+  private static _later: Promise<void> | null = null;
+  private static _loadLater: (() => Promise<void>) | null = null;
 
   static bindView(name: string, cls: Function): void {
     ViewRegistry._views.set(name, cls);
@@ -70,10 +74,36 @@ export class ViewRegistry {
     if (missing.length) throw new Error(`not bound: ${missing.join(", ")}`);
   }
 
+  /**
+   * What binds the rest of the names (the 3D scene, its actors and the round screens): code that is
+   * fetched apart from the first screens. Started by `loadLater`, at most once.
+   */
+  static bindLater(load: () => Promise<void>): void {
+    ViewRegistry._loadLater = load;
+    ViewRegistry._later = null;
+  }
+
+  /**
+   * Starts binding the rest and settles when it is bound (at once when nothing is left to bind). One
+   * load serves every caller; a load that failed is tried again by the next call.
+   */
+  static loadLater(): Promise<void> {
+    if (ViewRegistry._later) return ViewRegistry._later;
+    const load = ViewRegistry._loadLater;
+    if (!load) return Promise.resolve();
+    const p = load().catch((err) => {
+      if (ViewRegistry._later === p) ViewRegistry._later = null;
+      throw err;
+    });
+    ViewRegistry._later = p;
+    return p;
+  }
+
   /** Forgets every binding (tests). */
   static clear(): void {
     ViewRegistry._views.clear();
     ViewRegistry._actors.clear();
+    ViewRegistry._later = ViewRegistry._loadLater = null;
   }
 }
 registerClass(ViewRegistry, "com.manager.ViewRegistry");

@@ -1,4 +1,12 @@
-import { Howl, Howler } from "howler";
+type HowlerModule = typeof import("howler");
+
+// howler.js is a chunk of its own, fetched with the first sound: no first screen waits for it.
+let howler: Promise<HowlerModule> | null = null;
+let loaded: HowlerModule | null = null;
+const loadHowler = (): Promise<HowlerModule> =>
+  (howler ??= import("howler").then((m) => (loaded = m)));
+/** The audio context, once howler.js has made one. */
+const audioCtx = (): AudioContext | undefined => (loaded?.Howler as any)?.ctx;
 
 /** The part of a howler.js sound we use; tests hand in a fake. */
 export interface SoundPlayer {
@@ -114,6 +122,7 @@ export class SoundManager {
 
   private static async _howl(url: string): Promise<SoundPlayer> {
     const ext = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase();
+    const { Howl } = await loadHowler();
     return new Howl({ src: [url], format: ext ? [ext] : undefined, preload: true, html5: false });
   }
 
@@ -122,13 +131,13 @@ export class SoundManager {
     if (SoundManager._wired || typeof document === "undefined") return;
     SoundManager._wired = true;
     const unlock = () => {
-      const ctx = (Howler as any).ctx as AudioContext | undefined;
+      const ctx = audioCtx();
       if (ctx && ctx.state !== "running") ctx.resume?.().catch?.(() => {});
     };
     document.addEventListener("pointerdown", unlock, true);
     document.addEventListener("touchend", unlock, true);
     document.addEventListener("visibilitychange", () => {
-      const ctx = (Howler as any).ctx as AudioContext | undefined;
+      const ctx = audioCtx();
       if (!ctx) return;
       if (document.visibilityState === "hidden") ctx.suspend?.().catch?.(() => {});
       else ctx.resume?.().catch?.(() => {});

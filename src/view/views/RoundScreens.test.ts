@@ -30,6 +30,7 @@ import { WX } from "../../com/utils/WX";
 import { defaultPlayerRecord } from "../../com/vo/PlayerRecord";
 import { ItemVO } from "../../com/vo/ItemVO";
 import { bindGameClasses } from "../../GameBindings";
+import { ViewRegistry } from "../../com/manager/ViewRegistry";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
 import { HomePageView } from "./HomePageView";
 import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
@@ -60,8 +61,9 @@ class VideoView implements AdView {
 let ads: VideoView;
 let knobs: AdKnobs;
 
-beforeAll(() => {
+beforeAll(async () => {
   bindGameClasses();
+  await ViewRegistry.loadLater();
   conso.debug = false;
   loadTables();
   LayerPolicy.__init__();

@@ -1,0 +1,38 @@
+import { ActorNames, ViewNames, ViewRegistry } from "./com/manager/ViewRegistry";
+import { AnimalProxy } from "./com/scenes/AnimalProxy";
+import { CharacterDelegate } from "./com/scenes/delegate/CharacterDelegate";
+import { RulerDelegate } from "./com/scenes/delegate/RulerDelegate";
+import { TaDelegate } from "./com/scenes/delegate/TaDelegate";
+import { GameScene } from "./com/scenes/GameScene";
+import { InGameView } from "./view/views/InGameView";
+import {
+  ResurrectionView,
+  RestartView,
+  ReviveCardView,
+  RulerTipPopView,
+  RulerVideoGetView,
+  ThenPlayView,
+  UnlockItemView,
+  UnlockView,
+} from "./view/views/RoundScreens";
+
+/** Binds the 3D scene, its actors, the HUD and the round screens (this module is a chunk of its own). */
+export function bindRoundClasses(): void {
+  const views: Array<[string, Function]> = [
+    [ViewNames.HUD, InGameView],
+    [ViewNames.UNLOCK, UnlockView],
+    [ViewNames.UNLOCK_ITEM, UnlockItemView],
+    [ViewNames.RULER_TIP, RulerTipPopView],
+    [ViewNames.RULER_VIDEO, RulerVideoGetView],
+    [ViewNames.RESURRECTION, ResurrectionView],
+    [ViewNames.REVIVE_CARD, ReviveCardView],
+    [ViewNames.RESTART, RestartView],
+    [ViewNames.THEN_PLAY, ThenPlayView],
+  ];
+  for (const [name, cls] of views) ViewRegistry.bindView(name, cls);
+  ViewRegistry.bindActor(ActorNames.TA, TaDelegate);
+  ViewRegistry.bindActor(ActorNames.RULER, RulerDelegate);
+  ViewRegistry.bindActor(ActorNames.CHARACTER, CharacterDelegate);
+  ViewRegistry.bindActor(ActorNames.ANIMALS, AnimalProxy);
+  ViewRegistry.bindActor(ActorNames.GAME_SCENE, GameScene);
+}
