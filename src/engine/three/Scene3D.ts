@@ -1,4 +1,4 @@
-import { AmbientLight, Scene, Vector3 } from "three";
+import { AmbientLight, Group, Scene, Vector3, Vector4, type Camera, type Object3D, type WebGLRenderer } from "three";
 import { Engine } from "../Engine";
 import { Node } from "../display/Node";
 import { Camera3D } from "./Camera3D";
@@ -21,6 +21,8 @@ export class Scene3D extends Node {
   readonly root3D: Node3D;
   private _ambient: AmbientLight;
   private _ambientColor = new Vector3(0, 0, 0);
+  /** What a warm-up draw has drawn once already. */
+  private _warmed = new WeakSet<Object3D>();
 
   constructor() {
     super();
@@ -99,20 +101,58 @@ export class Scene3D extends Node {
   }
 
   /**
-   * Compiles now the GL programs of the scene and of `extra` (prefabs the scene will show later), as
-   * lit by this scene, so no program is built in the middle of play.
+   * Compiles now the GL programs of the scene and of `extra` (prefabs and nodes the scene will show
+   * later), as lit by this scene, so no program is built in the middle of play. `renderer.compile`
+   * builds only the main pass: the shadow pass builds its depth programs, and every first draw uploads
+   * geometry and pictures, only when something is drawn. So whatever is new here is also drawn once,
+   * into one pixel of the canvas (the next frame clears and redraws it all), with the light's shadow map.
    */
   compile(extra: Node3D[] = []): void {
     const r = Renderer3D.get();
     if (!r) return;
     const cams = this.cameras.filter((c) => c.active);
     if (cams.length === 0) return;
+    const cam = cams[0]!.camera;
     try {
-      r.compile(this.scene, cams[0]!.camera);
-      for (const n of extra) r.compile(n.object, cams[0]!.camera, this.scene);
+      r.compile(this.scene, cam);
+      for (const n of extra) r.compile(n.object, cam, this.scene);
+      const fresh = extra.filter((n) => !this._warmed.has(n.object));
+      if (fresh.length > 0 || !this._warmed.has(this.scene)) this._warmDraw(r, cam, fresh);
     } finally {
       r.resetState();
     }
+  }
+
+  private _warmDraw(r: WebGLRenderer, cam: Camera, extra: Node3D[]): void {
+    const group = new Group();
+    // Nodes placed elsewhere stay where they are: a scene that shows them draws them there.
+    const loose = extra.filter((n) => n.object.parent === null).map((n) => n.object);
+    for (const o of loose) group.add(o);
+    this.scene.add(group);
+    const culled: Object3D[] = [];
+    this.scene.traverse((o) => {
+      if (o.frustumCulled) {
+        o.frustumCulled = false;
+        culled.push(o);
+      }
+    });
+    const vp = new Vector4();
+    r.getViewport(vp);
+    const scissorTest = r.getScissorTest();
+    try {
+      r.setViewport(0, 0, 1, 1);
+      r.setScissor(0, 0, 1, 1);
+      r.setScissorTest(true);
+      r.render(this.scene, cam);
+    } finally {
+      r.setScissorTest(scissorTest);
+      r.setViewport(vp);
+      for (const o of culled) o.frustumCulled = true;
+      for (const o of loose) group.remove(o);
+      this.scene.remove(group);
+    }
+    this._warmed.add(this.scene);
+    for (const n of extra) this._warmed.add(n.object);
   }
 
   protected override _onDestroy(): void {
