@@ -19,7 +19,7 @@ import type { BenchRow } from "./run";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 390, height: 844, touch: true, deviceScaleFactor: 2 };
 /** Frames sampled per page and run: enough for a 95th percentile that is not one frame. */
-const FRAMES = Number(process.env.BENCH_FRAMES || 600);
+const FRAMES = Number(process.env.BENCH_FRAMES || 400);
 const RUNS = Number(process.env.BENCH_FRAME_RUNS || 2);
 /** Every MISS_EVERY-th hold is aimed short, so falls, game over and a new round are in the sample. */
 const MISS_EVERY = 5;
