@@ -1,36 +1,100 @@
-// Main-thread time per frame in headless Chromium: a scripted round of the built game beside an empty
-// frame of the two engines (empty 2D stage, empty 3D scene with one camera), and their ratio.
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
+// Frame cost in headless Chromium with software WebGL, GPU work included: a round of the built game
+// beside the two engines' minimal page, in the same browser, same canvas (390 x 844 @2x, antialiased).
+// A frame is timed from the start of its animation-frame callback to the end of a one-pixel readPixels
+// after it: the read waits until the GPU side has drawn everything the frame asked for, so the drawing
+// that software WebGL does later (and that a plain JS timer misses) counts in both pages alike.
+// BENCH_BASE=<checkout with a built dist/> adds the same round rows for that tree, in the same run.
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
-import { startPageServer } from "../e2e/support/pages";
 import { holdUntilLength, reach, reachHome, startRound, state, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import type { BenchRow } from "./run";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 390, height: 844, touch: true, deviceScaleFactor: 2 };
-const SAMPLE_MS = 8000;
-const RUNS = 3;
+/** Frames sampled per page and run: enough for a 95th percentile that is not one frame. */
+const FRAMES = Number(process.env.BENCH_FRAMES || 400);
+const RUNS = Number(process.env.BENCH_FRAME_RUNS || 2);
+/** Every MISS_EVERY-th hold is aimed short, so falls, game over and a new round are in the sample. */
+const MISS_EVERY = 5;
 
-// Times every animation-frame callback and sums the callbacks of one frame: logic steps and drawing.
+/**
+ * Installed before the page's own scripts: keeps the first WebGL context, counts what each frame
+ * hands the GPU (programs linked, texture and buffer uploads), and times every animation-frame
+ * callback up to the end of a readPixels of one pixel of the default framebuffer.
+ */
 const TIMING = `(() => {
+  // PixiJS probes for WebGL with a context of its own first: the one to read is the shown canvas's.
+  const contexts = [];
+  let gl = null;
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const c = getContext.call(this, type, ...rest);
+    if (c && /webgl/.test(String(type)) && !contexts.includes(c)) contexts.push(c);
+    return c;
+  };
+  const shown = () => (gl && gl.canvas.isConnected ? gl : (gl = contexts.find((c) => c.canvas.isConnected && !c.isContextLost()) ?? null));
+  const n = { links: 0, tex: 0, buf: 0 };
+  const count = (P, name, key) => {
+    const f = P[name];
+    if (typeof f === "function") P[name] = function (...a) { n[key]++; return f.apply(this, a); };
+  };
+  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    count(P, "linkProgram", "links");
+    for (const m of ["texImage2D", "texSubImage2D", "texImage3D", "texSubImage3D", "compressedTexImage2D"]) count(P, m, "tex");
+    for (const m of ["bufferData", "bufferSubData"]) count(P, m, "buf");
+  }
+  const px = new Uint8Array(4);
+  const finish = () => {
+    const gl = shown();
+    if (!gl) return;
+    const read = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING ?? gl.FRAMEBUFFER_BINDING);
+    if (read) gl.bindFramebuffer(gl.READ_FRAMEBUFFER ?? gl.FRAMEBUFFER, null);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    if (read) gl.bindFramebuffer(gl.READ_FRAMEBUFFER ?? gl.FRAMEBUFFER, read);
+  };
+  const fb = (window.__fb = { on: false, phase: "", frames: [] });
   const raf = window.requestAnimationFrame.bind(window);
-  const frames = new Map();
-  window.__frames = frames;
   window.requestAnimationFrame = (cb) => raf((t) => {
+    const l = n.links, x = n.tex, b = n.buf;
     const a = performance.now();
-    try { cb(t); } finally { frames.set(t, (frames.get(t) || 0) + performance.now() - a); }
+    try { cb(t); } finally {
+      finish();
+      const ms = performance.now() - a;
+      // Callbacks of one display frame share its timestamp: they make one frame together.
+      const last = fb.frames[fb.frames.length - 1];
+      if (fb.on && last && last.t === t) {
+        last.ms += ms; last.links += n.links - l; last.tex += n.tex - x; last.buf += n.buf - b; last.callbacks++;
+      } else if (fb.on) fb.frames.push({ t, ms, phase: fb.phase, links: n.links - l, tex: n.tex - x, buf: n.buf - b, callbacks: 1 });
+    }
   });
 })();`;
 
-const takeFrames = (page: Page): Promise<number[]> =>
+interface Frame {
+  ms: number;
+  /** "" for a frame that ran the game freely, "held" while the bench held the clock for a press. */
+  phase: string;
+  links: number;
+  tex: number;
+  buf: number;
+  /** Which page run and what it did around then (set on the node side). */
+  at?: string;
+}
+
+const sampling = (page: Page, on: boolean) => page.evaluate((v) => void ((window as any).__fb && ((window as any).__fb.on = v)), on);
+const setPhase = (page: Page, p: string) => page.evaluate((v) => ((window as any).__fb.phase = v), p);
+const frameCount = (page: Page) => page.evaluate(() => (window as any).__fb.frames.filter((f: Frame) => f.phase === "").length as number);
+const takeFrames = (page: Page): Promise<Frame[]> =>
   page.evaluate(() => {
-    const m: Map<number, number> = (window as any).__frames;
-    const out = [...m.values()];
-    m.clear();
+    const fb = (window as any).__fb;
+    const out = fb.frames;
+    fb.frames = [];
     return out;
   });
 
@@ -43,99 +107,178 @@ function quantile(sorted: number[], q: number): number {
 interface Stats {
   median: number;
   p95: number;
+  p99: number;
   n: number;
 }
 
-function stats(samples: number[]): Stats {
-  const s = samples.slice().sort((a, b) => a - b);
-  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), n: s.length };
+function stats(frames: Frame[]): Stats {
+  const s = frames.map((f) => f.ms).sort((a, b) => a - b);
+  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), p99: quantile(s, 0.99), n: s.length };
 }
 
-function overRuns(runs: Stats[]): Stats {
-  const mid = (xs: number[]) => quantile(xs.slice().sort((a, b) => a - b), 0.5);
-  return { median: mid(runs.map((r) => r.median)), p95: mid(runs.map((r) => r.p95)), n: runs.reduce((n, r) => n + r.n, 0) };
+/** The minimal page, built for production like the game, served from a temporary directory. */
+async function serveEngines(): Promise<{ url: string; close: () => Promise<void> }> {
+  const out = mkdtempSync(join(tmpdir(), "bench-frame-engines-"));
+  await build({
+    root: join(root, "bench/fixtures"),
+    configFile: false,
+    logLevel: "silent",
+    base: "./",
+    publicDir: false,
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
+  });
+  const types: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8" };
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+    const file = normalize(join(out, path));
+    if (!file.startsWith(out + sep) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
+    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const addr = server.address();
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/engines-min.html`,
+    close: async () => {
+      await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }
 
-async function emptyFrames(browser: Browser): Promise<number[]> {
-  const pages = await startPageServer();
+async function emptyFrames(browser: Browser, url: string): Promise<Frame[]> {
+  const page = await newPhonePage(browser, VIEW);
   try {
-    const page = await newPhonePage(browser, VIEW);
     await page.addInitScript(TIMING);
-    await page.goto(`${pages.url}e2e/pages/round-empty.html`);
-    await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 90000 });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as any).__ready === true, null, { timeout: 90000 });
     await page.waitForTimeout(1000);
-    await takeFrames(page);
-    await page.waitForTimeout(SAMPLE_MS);
-    const out = await takeFrames(page);
-    await page.close();
-    return out;
+    await sampling(page, true);
+    await until(() => frameCount(page), (k) => k >= FRAMES, "empty frames", 120000);
+    return (await takeFrames(page)).slice(0, FRAMES);
   } finally {
-    await pages.close();
+    await page.close();
   }
 }
 
-/** A round played for SAMPLE_MS: landings aimed at each next centre, a new round after a fall. */
-async function roundFrames(browser: Browser, url: string): Promise<number[]> {
+/**
+ * The game's real round, played through the test hook and real touches as the browser tests do: each
+ * press held on the held clock for the length the next tower needs (those held frames are tagged), the
+ * walks, falls and pans left to run free. Every MISS_EVERY-th press is short; after a game over the page
+ * is opened again and a new round started, so first round frames are in the sample too.
+ */
+async function roundFrames(browser: Browser, url: string, label: string): Promise<Frame[]> {
   const page = await newPhonePage(browser, VIEW);
   const cdp = await page.context().newCDPSession(page);
   await page.addInitScript(TIMING);
   await trackTouches(page);
+  const frames: Frame[] = [];
+  let rounds = 0;
+  let holds = 0;
+  const collect = async (what: string) => frames.push(...(await takeFrames(page)).map((f) => ({ ...f, at: `${label} round ${rounds} ${what}` })));
   const begin = async () => {
+    await sampling(page, false);
     await page.goto(url + "?test=1");
     await reachHome(page);
     await startRound(page);
+    rounds++;
+    await takeFrames(page);
+    await sampling(page, true);
   };
-  await begin();
-  await takeFrames(page);
-  const samples: number[] = [];
-  const end = Date.now() + SAMPLE_MS;
-  while (Date.now() < end) {
-    const s = await state(page);
-    if (!s?.playing) {
-      samples.push(...(await takeFrames(page)));
-      await begin();
-      await takeFrames(page);
-      continue;
+  try {
+    await begin();
+    const end = Date.now() + 240000;
+    while (frames.filter((f) => f.phase === "").length + (await frameCount(page)) < FRAMES && Date.now() < end) {
+      const s = await state(page);
+      if (!s?.playing) {
+        await page.waitForTimeout(500);
+        await collect("game over");
+        await begin();
+        continue;
+      }
+      if (s.moving) {
+        await page.waitForTimeout(100);
+        continue;
+      }
+      holds++;
+      const r = reach(s);
+      const miss = holds % MISS_EVERY === 0;
+      await setPhase(page, "held");
+      await holdUntilLength(page, cdp, miss ? Math.max(1, r.near - 4) : r.mid);
+      await setPhase(page, "");
+      await collect(miss ? `hold ${holds} (short)` : `hold ${holds}`);
+      await until(() => state(page), (v) => !v.playing || v.moving === false, "the end of the walk", 20000).catch(() => null);
+      await page.waitForTimeout(700);
+      await collect(`after hold ${holds}`);
     }
-    if (s.moving) {
-      await page.waitForTimeout(100);
-      continue;
-    }
-    await holdUntilLength(page, cdp, reach(s).mid);
-    await until(() => state(page), (v) => !v.playing || v.moving === false, "the end of the walk", 15000).catch(() => null);
-    await page.waitForTimeout(700);
+    await collect("end");
+    return frames;
+  } finally {
+    await page.close();
   }
-  samples.push(...(await takeFrames(page)));
-  await page.close();
-  return samples;
+}
+
+const fmt = (n: number) => n.toFixed(2);
+
+function worst(frames: Frame[], k = 8): string {
+  return frames
+    .filter((f) => f.phase === "")
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, k)
+    .map((f) => `${fmt(f.ms)} ms (${f.at}${f.links ? `, ${f.links} programs` : ""}${f.tex ? `, ${f.tex} texture uploads` : ""}${f.buf ? `, ${f.buf} buffer uploads` : ""})`)
+    .join("; ");
 }
 
 export async function run(): Promise<BenchRow[]> {
   const dist = process.env.GAME_DIST || join(root, "dist");
   if (!existsSync(join(dist, "index.html"))) return [{ name: "frame: round", value: "not yet", note: "run `npm run build` first" }];
+  const baseDir = process.env.BENCH_BASE ? join(process.env.BENCH_BASE, "dist") : null;
+  if (baseDir && !existsSync(join(baseDir, "index.html"))) throw new Error(`BENCH_BASE has no built dist/: ${baseDir}`);
   const browser = await launchBrowser();
+  const engines = await serveEngines();
   const server = await startGame();
+  const baseServer = baseDir ? await startGame({ staticDir: baseDir }) : null;
   try {
-    // Each figure is the median over several runs of its per-run median or 95th percentile.
-    const emptyRuns: Stats[] = [];
-    const roundRuns: Stats[] = [];
+    const empty: Frame[] = [];
+    const round: Frame[] = [];
+    const base: Frame[] = [];
+    // Interleaved, so a change in the machine's load falls on every page alike.
     for (let i = 0; i < RUNS; i++) {
-      emptyRuns.push(stats(await emptyFrames(browser)));
-      roundRuns.push(stats(await roundFrames(browser, server.url)));
+      empty.push(...(await emptyFrames(browser, engines.url)));
+      round.push(...(await roundFrames(browser, server.url, `run ${i + 1}`)));
+      if (baseServer) base.push(...(await roundFrames(browser, baseServer.url, `run ${i + 1}`)));
     }
-    const empty = overRuns(emptyRuns);
-    const round = overRuns(roundRuns);
-    const note = `median of ${RUNS} runs; headless Chromium, SwiftShader, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
-    return [
-      { name: "frame: round, median", value: round.median, unit: "ms", note: `${round.n} frames; ${note}` },
-      { name: "frame: round, p95", value: round.p95, unit: "ms" },
-      { name: "frame: empty engines, median", value: empty.median, unit: "ms", note: `${empty.n} frames` },
-      { name: "frame: empty engines, p95", value: empty.p95, unit: "ms" },
-      { name: "frame: round / empty, median", value: round.median / empty.median, unit: "x" },
-      { name: "frame: round / empty, p95", value: round.p95 / empty.p95, unit: "x" },
-    ];
+    const e = stats(empty);
+    const rows: BenchRow[] = [];
+    const note = `headless Chromium, SwiftShader, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x, JS + readPixels(1 px), ${RUNS} runs`;
+    const add = (name: string, frames: Frame[]) => {
+      const free = frames.filter((f) => f.phase === "");
+      const held = frames.filter((f) => f.phase === "held");
+      const r = stats(free);
+      const h = stats(held);
+      const links = free.reduce((k, f) => k + f.links, 0);
+      rows.push(
+        { name: `frame: ${name} round, median`, value: r.median, unit: "ms", note: `${r.n} frames that ran the game; ${note}` },
+        { name: `frame: ${name} round, p95`, value: r.p95, unit: "ms", note: `p99 ${fmt(r.p99)} ms; ${links} programs linked in sampled frames` },
+        { name: `frame: ${name} round, held frames (draw only), p95`, value: h.p95, unit: "ms", note: `${h.n} frames, median ${fmt(h.median)} ms` },
+        { name: `frame: ${name} round / empty, median`, value: r.median / e.median, unit: "x" },
+        { name: `frame: ${name} round / empty, p95`, value: r.p95 / e.p95, unit: "x", note: "goal ≤ 1.5x" },
+        { name: `frame: ${name} worst round frames`, value: r.n ? free.reduce((m, f) => Math.max(m, f.ms), 0) : null, unit: "ms", note: worst(frames) },
+      );
+    };
+    rows.push(
+      { name: "frame: empty engines, median", value: e.median, unit: "ms", note: `${e.n} frames; ${note}` },
+      { name: "frame: empty engines, p95", value: e.p95, unit: "ms", note: `p99 ${fmt(e.p99)} ms` },
+    );
+    if (baseServer) add("base", base);
+    add(baseServer ? "this" : "", round);
+    for (const r of rows) r.name = r.name.replace("frame:  ", "frame: ");
+    return rows;
   } finally {
     await browser.close();
     await server.close();
+    await baseServer?.close();
+    await engines.close();
   }
 }

@@ -183,6 +183,7 @@ export class GameScene extends AbstractScene {
 
     this.createPutDownEff();
     LayerPolicy.addScene(this);
+    this._compileRound();
   }
 
   /** Makes the landing effect once (from the preloaded prefab) with its particles stopped. */
@@ -219,11 +220,35 @@ export class GameScene extends AbstractScene {
     this.updateMovePos();
     this.setCameraTween();
     this._makeBoy();
-    // Every model a round may show, compiled before its first frame rather than when it first appears.
-    this.compile(URLEnum.getUrl_Lhs().map((u) => Loader.getRes(u)).filter((p): p is Sprite3D => p instanceof Sprite3D));
+    this._compileRound();
     const stage = Engine.stage;
     stage.on("mousedown", this, this.mmStageHandler);
     stage.on("mouseup", this, this.mmStageHandler);
+  }
+
+  /**
+   * Every model a round may show, compiled (and drawn once out of sight) before its first frame rather
+   * than when it first appears. The scene does it when it is built, behind the loading screen, and each
+   * round start again for what is new by then (a character loaded since), so the tap stays quick.
+   */
+  private _compileRound(): void {
+    const prefabs = URLEnum.getUrl_Lhs().map((u) => Loader.getRes(u)).filter((p): p is Sprite3D => p instanceof Sprite3D);
+    this.compile([...prefabs, ...this._pressNodes()]);
+  }
+
+  /**
+   * The ruler and the tape a press makes, taken from their pools and put back at once: their materials
+   * are compiled with the rest, and the first press reuses these very nodes.
+   */
+  private _pressNodes(): Sprite3D[] {
+    const out: Sprite3D[] = [];
+    const ruler = RulerDelegate.create(this.polarp, this);
+    if (ruler.bridgeS) out.push(ruler.bridgeS);
+    RulerDelegate.recover(ruler);
+    const tape = RulerKeduDelegate.create(this.polarp, this);
+    if (tape.bridgeS) out.push(tape.bridgeS);
+    RulerKeduDelegate.recover(tape);
+    return out;
   }
 
   /** A revive: a new character on the same tower; everything else of the round stays. */

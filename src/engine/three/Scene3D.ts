@@ -1,6 +1,7 @@
-import { AmbientLight, Scene, Vector3, type BufferAttribute, type Color, type Light, type Material, type Mesh, type Object3D, type OrthographicCamera, type Texture } from "three";
+import { AmbientLight, Group, Scene, Vector3, Vector4, type BufferAttribute, type Camera, type Color, type Light, type Material, type Mesh, type Object3D, type OrthographicCamera, type Texture, type WebGLRenderer } from "three";
 import { Engine } from "../Engine";
 import { Node } from "../display/Node";
+import { ScreenWatch } from "../display/ScreenWatch";
 import { Camera3D } from "./Camera3D";
 import { DirectionLight3D } from "./DirectionLight3D";
 import { lightIntensity, srgbToLinearColor } from "./Lighting";
@@ -21,6 +22,8 @@ export class Scene3D extends Node {
   readonly root3D: Node3D;
   private _ambient: AmbientLight;
   private _ambientColor = new Vector3(0, 0, 0);
+  /** What a warm-up draw has drawn once already. */
+  private _warmed = new WeakSet<Object3D>();
 
   constructor() {
     super();
@@ -99,17 +102,23 @@ export class Scene3D extends Node {
   }
 
   /**
-   * Compiles now the GL programs of the scene and of `extra` (prefabs the scene will show later), as
-   * lit by this scene, so no program is built in the middle of play.
+   * Compiles now the GL programs of the scene and of `extra` (prefabs and nodes the scene will show
+   * later), as lit by this scene, so no program is built in the middle of play. `renderer.compile`
+   * builds only the main pass: the shadow pass builds its depth programs, and every first draw uploads
+   * geometry and pictures, only when something is drawn. So whatever is new here is also drawn once,
+   * into one pixel of the canvas (the next frame clears and redraws it all), with the light's shadow map.
    */
   compile(extra: Node3D[] = []): void {
     const r = Renderer3D.get();
     if (!r) return;
     const cams = this.cameras.filter((c) => c.active);
     if (cams.length === 0) return;
+    const cam = cams[0]!.camera;
     try {
-      r.compile(this.scene, cams[0]!.camera);
-      for (const n of extra) r.compile(n.object, cams[0]!.camera, this.scene);
+      r.compile(this.scene, cam);
+      for (const n of extra) r.compile(n.object, cam, this.scene);
+      const fresh = extra.filter((n) => !this._warmed.has(n.object));
+      if (fresh.length > 0 || !this._warmed.has(this.scene)) this._warmDraw(r, cam, fresh);
     } finally {
       r.resetState();
     }
@@ -122,6 +131,40 @@ export class Scene3D extends Node {
       out.push(cam.active ? 1 : 0, vp?.x ?? -1, vp?.y ?? -1, vp?.width ?? -1, vp?.height ?? -1);
     }
     lookObject(this.scene, out);
+  }
+
+  private _warmDraw(r: WebGLRenderer, cam: Camera, extra: Node3D[]): void {
+    const group = new Group();
+    // Nodes placed elsewhere stay where they are: a scene that shows them draws them there.
+    const loose = extra.filter((n) => n.object.parent === null).map((n) => n.object);
+    for (const o of loose) group.add(o);
+    this.scene.add(group);
+    const culled: Object3D[] = [];
+    this.scene.traverse((o) => {
+      if (o.frustumCulled) {
+        o.frustumCulled = false;
+        culled.push(o);
+      }
+    });
+    const vp = new Vector4();
+    r.getViewport(vp);
+    const scissorTest = r.getScissorTest();
+    try {
+      r.setViewport(0, 0, 1, 1);
+      r.setScissor(0, 0, 1, 1);
+      r.setScissorTest(true);
+      r.render(this.scene, cam);
+    } finally {
+      // The warm-up drew into the frame's buffer: the next frame must draw over it, changed or not.
+      ScreenWatch.touch();
+      r.setScissorTest(scissorTest);
+      r.setViewport(vp);
+      for (const o of culled) o.frustumCulled = true;
+      for (const o of loose) group.remove(o);
+      this.scene.remove(group);
+    }
+    this._warmed.add(this.scene);
+    for (const n of extra) this._warmed.add(n.object);
   }
 
   protected override _onDestroy(): void {
