@@ -155,6 +155,8 @@ describe("rankings once an authorisation check has run", () => {
     });
     await page.evaluate(`import("/src/com/utils/WX.ts").then((m) => { m.WX.hasUserInfoReqTime = 1; })`);
     await openScreen(page, "/src/view/views/RankView.ts", "RankView");
+    await until(() => state(page), (s) => s?.views?.includes(RANK), "the rankings screen");
+    await frames(page, 24);
     await tap(page, RANK, "changeRankBtn");
     await until(() => locate(page, RANK, "myRankItem"), (r) => r != null, "the own row");
     await frames(page, 36);

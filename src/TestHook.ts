@@ -73,6 +73,7 @@ function state(): Record<string, unknown> {
   out.items = read(() => plain(ItemUtil._itemArr));
   out.record = read(() => plain(Policy.storageDatas));
   out.frame = read(() => Policy.timer?.currFrame ?? null);
+  out.held = clock.held;
   return plain(out) ?? {};
 }
 

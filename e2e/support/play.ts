@@ -39,6 +39,8 @@ export interface GameState {
   items: Record<string, number> | null;
   record: Record<string, any> | null;
   frame: number | null;
+  /** The logic clock is held by the hook (`pause`/`step`). */
+  held: boolean;
 }
 
 export interface Rect {
@@ -74,8 +76,18 @@ export async function shot(page: Page, name: string): Promise<PNG> {
 
 /** A real tap in the middle of a node of an open screen, once it is on the stage. */
 export async function tap(page: Page, view: string, path: string, ms = 15000): Promise<void> {
-  const r = await until(() => locate(page, view, path), (v) => v != null && v.width > 0, view + " " + path, ms);
-  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  await until(() => locate(page, view, path), (v) => v != null && v.width > 0, view + " " + path, ms);
+  // Where it is and where the touch lands are read on a held clock: a button that is still popping in or
+  // sliding cannot move away between the two on a slow page.
+  const held = (await state(page))?.held === true;
+  if (!held) await pause(page);
+  try {
+    const r = await locate(page, view, path);
+    if (!r || r.width <= 0) throw new Error(`${view} ${path} went away before the tap`);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+  } finally {
+    if (!held) await resume(page);
+  }
 }
 
 /** Count of an item in the inventory the game holds (0 when not listed). */
