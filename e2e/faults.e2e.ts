@@ -130,15 +130,25 @@ describe("the player's things under faults", () => {
     await frames(page, 36);
   }
 
-  /** Two real taps at the middle of a rectangle, `gap` logic frames apart on the held clock, which runs free again after. */
+  /**
+   * Two real taps at the middle of a rectangle, `gap` logic frames apart on the held clock (which runs free
+   * again after). Each touch carries its own time, `gap` frames' worth apart too, so the game judges the
+   * second tap as quick however long sending it took on a busy machine.
+   */
   async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 7) {
-    const x = r.x + r.width / 2;
-    const y = r.y + r.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: r.x + r.width / 2, y: r.y + r.height / 2 }];
+    const touch = (type: "touchStart" | "touchEnd", timestamp: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? at : [], timestamp });
+    const t0 = Date.now() / 1000;
     await pause(page);
-    await page.touchscreen.tap(x, y);
+    await touch("touchStart", t0);
+    await touch("touchEnd", t0 + 0.05);
     await step(page, gap);
-    await page.touchscreen.tap(x, y);
+    await touch("touchStart", t0 + gap / 60);
+    await touch("touchEnd", t0 + gap / 60 + 0.05);
     await resume(page);
+    await cdp.detach();
   }
 
   it("a double tap on 使用复活卡 revives once and raises no ruler in the resumed round", async () => {

@@ -115,6 +115,7 @@ describe("the result screen's recommended game", () => {
       await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the lucky wheel");
       await frames(page, 30);
       await tap(page, WHEEL, "closeBtn");
+      await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
       await startRound(page);
       // A quick tap falls short; giving up leads to the result screen.
       await holdTouch(page, cdp, 0);
