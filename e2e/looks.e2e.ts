@@ -141,7 +141,7 @@ describe("every screen on a 390 x 844 phone", () => {
     await page?.context().close();
   });
 
-  it("home, its pop-ups and the screens it opens", async () => {
+  it("home and its pop-ups", async () => {
     await page.goto(server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
     await snap("daily-gift", 800);
@@ -155,6 +155,9 @@ describe("every screen on a 390 x 844 phone", () => {
     await snap("carousel", 1200);
     await tap(page, HOME, "pagePrevBtn");
     await frames(page, 54);
+  });
+
+  it("the screens the home screen opens", async () => {
     await open("illustrationBtn", V("illustratedHandBookView"), "handbook");
     await open("collarDiamondBtn", V("ShareItemView"), "milestones");
     await open("protectiveCoverEffBtn", V("ReviveCardView"), "revive-cards");
