@@ -4,7 +4,6 @@ import { PNG } from "pngjs";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { bestScale } from "./support/looks";
 import {
-  atRest,
   frames,
   GROW,
   HOME,
@@ -171,22 +170,33 @@ describe("every screen on a 390 x 844 phone", () => {
   const popupOf = (v: GameState) => POPUPS.find(([view]) => v.views?.includes(view)) ?? null;
 
   /**
+   * Runs the held clock `by` frames at a time until `ok` holds (checked between steps) and answers that
+   * state, the clock still held; fails after `max` frames. A walk stepped this way draws once per step, not
+   * once per frame, so it takes the same frames and far less time where software WebGL draws slowly.
+   */
+  async function stepTill(what: string, ok: (v: GameState) => boolean, by = 6, max = 3000): Promise<GameState> {
+    await pause(page);
+    for (let ran = 0; ; ran += by) {
+      const v = await state(page);
+      if (ok(v)) return v;
+      if (ran >= max) throw new Error("no " + what + " within " + max + " frames: " + JSON.stringify(v).slice(0, 600));
+      await step(page, by);
+    }
+  }
+
+  /**
    * Holds for the next tower's middle; a miss is revived by a watched video and tried again. Answers
    * once the ruler has landed, or as soon as a pop-up of the walk stands.
    */
   async function jump(landed?: () => Promise<void>): Promise<GameState> {
     for (;;) {
-      const rest = await until(() => state(page), (v) => !!popupOf(v) || (v.playing === true && v.moving === false), "the character at rest");
+      const rest = await stepTill("rest", (v) => !!popupOf(v) || (v.playing === true && v.moving === false));
       if (popupOf(rest)) return rest;
       // The camera's pan and the new tower's rise; the clock stays held for the hold.
       await step(page, 42);
       const before = await state(page);
       await holdUntilLength(page, cdp, reach(before).mid);
-      const after = await until(
-        () => state(page),
-        (v) => (v.score ?? 0) > (before.score ?? 0) || !!v.views?.includes(REVIVE),
-        "the ruler's fall",
-      );
+      const after = await stepTill("fall of the ruler", (v) => (v.score ?? 0) > (before.score ?? 0) || !!v.views?.includes(REVIVE));
       if (!after.views?.includes(REVIVE)) {
         await landed?.();
         return after;
@@ -220,7 +230,7 @@ describe("every screen on a 390 x 844 phone", () => {
       await jump();
     }
     expect([...shown]).toEqual(["gift-box", "cage"]);
-    let s = await until(() => state(page), (v) => v.moving === false, "the end of the walk");
+    let s = await stepTill("end of the walk", (v) => v.moving === false);
     await frames(page, 54);
 
     // The daily gift gave a ruler item: three tape charges, and the tape shows while the ruler grows.
@@ -235,13 +245,15 @@ describe("every screen on a 390 x 844 phone", () => {
       await step(page, early);
       await shot(page, "looks-tape.png");
     });
-    s = await until(() => state(page), (v) => (v.score ?? 0) > (s.score ?? 0) || !!v.views?.includes(REVIVE), "the tape's jump");
+    const scored = s.score ?? 0;
+    s = await stepTill("tape's jump", (v) => (v.score ?? 0) > scored || !!v.views?.includes(REVIVE));
     if (!s.views?.includes(REVIVE)) {
       // A quick tap falls short.
-      await atRest(page);
+      await stepTill("rest", (v) => v.playing === true && v.moving === false);
+      await step(page, 42);
       await holdTouch(page, cdp, 0);
     }
-    await until(() => state(page), (v) => !!v.views?.includes(V("ResurrectionView")), "the revive offer", 20000);
+    await stepTill("revive offer", (v) => !!v.views?.includes(REVIVE));
     await snap("revive-offer", 600);
     await tap(page, V("ResurrectionView"), "skipBtn");
     await until(() => state(page), (v) => !!v.views?.includes(V("RestartView")), "the result screen");
