@@ -207,7 +207,7 @@ describe("every screen on a 390 x 844 phone", () => {
     }
   }
 
-  it("a round: its start, a landing, the gift box, the cage, the tape, the revive offer and the result", async () => {
+  it("a round: its start, a landing, the gift box and the cage", async () => {
     await startRound(page);
     await snap("round-start", 600);
     // The landing's pop-up lives 1.5 s from the ruler's landing.
@@ -230,6 +230,9 @@ describe("every screen on a 390 x 844 phone", () => {
       await jump();
     }
     expect([...shown]).toEqual(["gift-box", "cage"]);
+  }, 300000);
+
+  it("the round goes on: the tape, the revive offer and the result", async () => {
     let s = await stepTill("end of the walk", (v) => v.moving === false);
     await frames(page, 54);
 
