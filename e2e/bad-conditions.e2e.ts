@@ -212,6 +212,7 @@ describe("the game under bad conditions", () => {
     expect(await audio()).toContain("running");
     const f0 = (await state(page)).frame!;
     await page.evaluate(() => (window as any).__setHidden(true));
+    // Real time on purpose: what a hidden tab does with wall-clock time is what is tried here.
     await sleep(300);
     const f1 = (await state(page)).frame!;
     await sleep(3000);

@@ -133,11 +133,17 @@ describe("engine in Chromium", () => {
       const E = (window as any).__engine.engine;
       const ext = E.gl.getExtension("WEBGL_lose_context");
       if (!ext) return "no extension";
+      const c = E.canvas as HTMLCanvasElement;
+      const lost = new Promise((r) => c.addEventListener("webglcontextlost", r, { once: true }));
       ext.loseContext();
-      await new Promise((r) => setTimeout(r, 100));
+      await lost;
+      // Chromium allows a restore only once the lost event's dispatch has ended (default prevented); asked
+      // for from inside it (this await runs there) it is refused and no restored event ever comes: a task later.
+      await new Promise((r) => setTimeout(r, 0));
       const wasLost = E.contextLost;
+      const restored = new Promise((r) => c.addEventListener("webglcontextrestored", r, { once: true }));
       ext.restoreContext();
-      await new Promise((r) => setTimeout(r, 300));
+      await restored;
       return wasLost && !E.contextLost ? "ok" : `lost=${wasLost} now=${E.contextLost}`;
     });
     expect(lost).toBe("ok");

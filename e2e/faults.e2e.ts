@@ -3,9 +3,9 @@ import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
-import { HOME, holdTouch, itemCount, land, locate, reachHome, realErrors, shot, sleep, startRound, state, tap, trackTouches, until } from "./support/play";
+import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, tap, trackTouches, until } from "./support/play";
 import { startPageServer, type PageServer } from "./support/pages";
 import { startGame, type GameServer } from "./support/server";
 
@@ -76,7 +76,8 @@ describe("the player's things under faults", () => {
     // Character 1008 costs 100 diamonds. Every reply is lost, the browser's own resends' too.
     proxy.fate = (path) => (path.includes("item/itemChange2") ? fate : "pass");
     await tap(page, HOME, "pageNextBtn");
-    await sleep(700);
+    // The carousel's slide.
+    await frames(page, 42);
     const pill = (await locate(page, HOME, "descImg"))!;
     await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
     // Within one inventory read, screen and server agree; the browser may have re-sent the request by itself.
@@ -85,7 +86,9 @@ describe("the player's things under faults", () => {
     expect(lost.record?.diamonds?.["1008"]).toBeUndefined();
 
     proxy.fate = () => "pass";
-    await sleep(400);
+    // The lost answer has been given up on (the button is live again) once no request is under way.
+    await requestsSettled(page);
+    await frames(page, 24);
     await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
     const owned = await until(() => state(page), (s) => s.record?.diamonds?.["1008"] === 1, "the character owned", 20000);
     expect(itemCount(owned, DIAMOND)).toBe(before - 100);
@@ -101,7 +104,7 @@ describe("the player's things under faults", () => {
     const sent = itemChanges(page);
     await page.goto(proxy.url + "?test=1");
     await until(() => state(page), (s) => !!s.views?.includes(GIFT), "the daily gift", 60000);
-    await sleep(600);
+    await frames(page, 36);
     const close = (await locate(page, GIFT, "closeBtn"))!;
     const x = close.x + close.width / 2;
     const y = close.y + close.height / 2;
@@ -109,9 +112,13 @@ describe("the player's things under faults", () => {
     await until(() => state(page), (s) => !s.views?.includes(GIFT), "the gift closed", 10000);
     await page.touchscreen.tap(x, y);
     await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the wheel", 10000);
-    await sleep(1500);
+    // Long enough for a draw the second tap started to spin and be granted.
+    await quietFrames(page, 240);
     expect(sent).toEqual(["4001:100,4003:1,4002:1"]);
+    const draws = await page.evaluate(() => JSON.parse(localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC") ?? "{}").shareCard ?? null);
+    expect(draws === null || draws === 2).toBe(true);
     await shot(page, "faults-2-double-tap-gift.png");
+    await resume(page);
   });
 
   /** A round, then a quick tap: the ruler falls short and the revive offer opens. */
@@ -120,16 +127,28 @@ describe("the player's things under faults", () => {
     await startRound(page);
     await holdTouch(page, cdp, 0);
     await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
-    await sleep(600);
+    await frames(page, 36);
   }
 
-  /** Two real taps at the middle of a rectangle, `gap` ms apart. */
-  async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 120) {
-    const x = r.x + r.width / 2;
-    const y = r.y + r.height / 2;
-    await page.touchscreen.tap(x, y);
-    await sleep(gap);
-    await page.touchscreen.tap(x, y);
+  /**
+   * Two real taps at the middle of a rectangle, `gap` logic frames apart on the held clock (which runs free
+   * again after). Each touch carries its own time, `gap` frames' worth apart too, so the game judges the
+   * second tap as quick however long sending it took on a busy machine.
+   */
+  async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 7) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: r.x + r.width / 2, y: r.y + r.height / 2 }];
+    const touch = (type: "touchStart" | "touchEnd", timestamp: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? at : [], timestamp });
+    const t0 = Date.now() / 1000;
+    await pause(page);
+    await touch("touchStart", t0);
+    await touch("touchEnd", t0 + 0.05);
+    await step(page, gap);
+    await touch("touchStart", t0 + gap / 60);
+    await touch("touchEnd", t0 + gap / 60 + 0.05);
+    await resume(page);
+    await cdp.detach();
   }
 
   it("a double tap on 使用复活卡 revives once and raises no ruler in the resumed round", async () => {
@@ -140,16 +159,17 @@ describe("the player's things under faults", () => {
     expect(cards).toBeGreaterThan(0);
     await roundToRevive(page);
     const before = await state(page);
-    await doubleTap(page, (await locate(page, REVIVE, "useCardRecBtn"))!, 250);
+    await doubleTap(page, (await locate(page, REVIVE, "useCardRecBtn"))!, 15);
     const resumed = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the resumed round");
-    await sleep(1500);
-    const s = await state(page);
+    // A ruler the second tap raised would have grown, fallen and set the character walking by then.
+    const s = await quietFrames(page, 90);
     expect(s.moving).toBe(false);
     expect(s.views).not.toContain(REVIVE);
     expect(s.tower).toBe(before.tower);
     expect(itemCount(s, CARD)).toBe(cards - 1);
     expect(resumed.playing).toBe(true);
     await shot(page, "faults-2-double-tap-revive.png");
+    await resume(page);
   });
 
   it("a double tap on the revive-card screen's close leaves the revive offer open", async () => {
@@ -168,13 +188,13 @@ describe("the player's things under faults", () => {
     await roundToRevive(page);
     await tap(page, REVIVE, "useCardRecBtn");
     await until(() => state(page), (v) => !!v.views?.includes(CARDS), "the revive-card screen");
-    await sleep(600);
+    await frames(page, 36);
     await doubleTap(page, (await locate(page, CARDS, "closeBtn"))!);
     await until(() => state(page), (v) => !v.views?.includes(CARDS), "the revive-card screen closed");
-    await sleep(1000);
-    const s = await state(page);
+    const s = await quietFrames(page, 60);
     expect(s.views).toContain(REVIVE);
     expect(s.views).not.toContain(RESULT);
+    await resume(page);
   });
 
   it("a failed 双倍钻石 gives the button back; a score saved while the backend was down is sent once it answers", async () => {
@@ -191,29 +211,32 @@ describe("the player's things under faults", () => {
     await startRound(page);
     const landed = await land(page, cdp);
     down = true;
-    await until(() => state(page), (v) => v.moving === false, "the character at rest");
-    await sleep(700);
+    await atRest(page);
     await holdTouch(page, cdp, 0);
     await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
-    await sleep(600);
+    await frames(page, 36);
     await tap(page, REVIVE, "skipBtn");
     await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
-    await sleep(600);
+    // The score save went out and was refused.
+    await quietFrames(page, 36);
+    await resume(page);
     const me = newest();
     expect(me.bestScore).toBeNull();
     const diamonds = me.items[DIAMOND]!;
 
     await tap(page, RESULT, "sharedBtn");
-    await sleep(1500);
+    await quietFrames(page, 90);
     expect(newest().items[DIAMOND]).toBe(diamonds);
     await shot(page, "faults-5-double-failed.png");
+    await resume(page);
 
     down = false;
     await tap(page, RESULT, "sharedBtn");
     const granted = 2 * Math.max(1, Math.floor(landed.score! / 100));
     await until(() => Promise.resolve(newest()), (p) => p.items[DIAMOND] === diamonds + granted && p.bestScore === landed.score, "the grant and the saved score", 20000);
     await tap(page, RESULT, "sharedBtn");
-    await sleep(1000);
+    await quietFrames(page, 60);
+    await resume(page);
     expect(newest().items[DIAMOND]).toBe(diamonds + granted);
   });
 
@@ -221,7 +244,7 @@ describe("the player's things under faults", () => {
     const page = await phone();
     await page.goto(proxy.url + "?test=1");
     await until(() => state(page), (s) => !!s.views?.includes(GIFT), "the daily gift", 60000);
-    await sleep(800);
+    await frames(page, 48);
     const r = (await locate(page, GIFT, "videoGetBtn"))!;
     const clip = { x: r.x + r.width * 0.15, y: r.y + r.height * 0.25, width: r.width * 0.7, height: r.height * 0.5 };
     const colour = async () => saturation(await page.screenshot({ clip }));
@@ -230,7 +253,7 @@ describe("the player's things under faults", () => {
     // The button waits for the stand-in's video, whose overlay covers the page: look under it.
     await page.waitForSelector("#ad-video", { state: "visible" });
     await page.evaluate(() => ((document.getElementById("ad-video") as HTMLElement).style.visibility = "hidden"));
-    await sleep(500);
+    await frames(page, 30);
     const disabled = await colour();
     await page.evaluate(() => ((document.getElementById("ad-video") as HTMLElement).style.visibility = ""));
     expect(enabled).toBeGreaterThan(0.3);
@@ -243,19 +266,21 @@ describe("the player's things under faults", () => {
     await page.route("**/item/itemChange2", (route) => route.fulfill({ status: 500, body: "" }));
     await page.goto(proxy.url + "?test=1");
     await until(() => state(page), (s) => !!s.views?.includes(GIFT), "the daily gift", 60000);
-    await sleep(600);
+    await frames(page, 36);
     await tap(page, GIFT, "closeBtn");
-    await sleep(300);
+    // The refused claim's answer, and the message it brings.
+    await requestsSettled(page);
+    await frames(page, 18);
     await shot(page, "faults-4-gift-failed.png");
     await until(() => state(page), (s) => !s.views?.includes(GIFT), "the gift closed", 10000);
-    await sleep(1500);
-    const s = await state(page);
+    const s = await quietFrames(page, 90);
+    await resume(page);
     expect(s.views).not.toContain(GIFT);
     // Nothing keeps the player from a round.
     for (const v of (s.views ?? []).filter((v) => v !== HOME)) {
       await tap(page, v, "closeBtn");
       await until(() => state(page), (x) => !x.views?.includes(v), "closing " + v);
-      await sleep(500);
+      await frames(page, 30);
     }
     expect((await state(page)).views).not.toContain(GIFT);
     await tap(page, HOME, "startBtn");
@@ -273,7 +298,7 @@ describe("the player's things under faults", () => {
     await reachHome(page);
     await tap(page, HOME, "startBtn");
     const back = await until(() => state(page), (s) => !!s.views?.includes(HOME) && s.playing !== true, "home again", 90000);
-    await sleep(300);
+    await frames(page, 18);
     await shot(page, "faults-7-model-failed.png");
     expect(back.playing).not.toBe(true);
     expect(await locate(page, HOME, "startBtn")).not.toBeNull();
@@ -332,14 +357,16 @@ describe("the player's things under faults", () => {
     expect(await locate(page, HOME, "addTestDiamondBtn")).toBeNull();
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     const grants = sent.length;
+    await pause(page);
     for (const p of spots) {
       await page.touchscreen.tap(p.x, p.y);
-      await sleep(400);
+      await step(page, 24);
     }
-    await sleep(1000);
+    const after = await quietFrames(page, 60);
     expect(sent.slice(grants)).toEqual([]);
-    expect(itemCount(await state(page), DIAMOND)).toBe(itemCount(home, DIAMOND));
+    expect(itemCount(after, DIAMOND)).toBe(itemCount(home, DIAMOND));
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(stored);
+    await resume(page);
   });
 });
 

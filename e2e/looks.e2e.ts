@@ -4,19 +4,22 @@ import { PNG } from "pngjs";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { bestScale } from "./support/looks";
 import {
+  frames,
   GROW,
   HOME,
   HUD,
+  holdFrames,
   holdTouch,
   holdUntilLength,
   land,
-  measureRate,
+  pause,
   reach,
   realErrors,
+  resume,
   shot,
-  sleep,
   startRound,
   state,
+  step,
   tap,
   trackTouches,
   until,
@@ -51,10 +54,10 @@ afterAll(async () => {
 async function home(page: Page): Promise<void> {
   await page.goto(server.url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
-  await sleep(600);
+  await frames(page, 36);
   await tap(page, GIFT, "closeBtn");
   await until(() => state(page), (s) => !!s.views?.includes(WHEEL) && !s.views.includes(GIFT), "the lucky wheel");
-  await sleep(500);
+  await frames(page, 30);
   await tap(page, WHEEL, "closeBtn");
   await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
 }
@@ -66,15 +69,22 @@ describe("the 3D view on screens of three shapes", () => {
     await trackTouches(page);
     await home(page);
     await startRound(page);
-    await sleep(800);
+    await frames(page, 48);
     const pics = new Map<string, PNG>();
-    /** The same moment at every shape: the window changes, the round stands still. */
+    /** The same moment at every shape: the window changes, the round stands still (the clock held). */
     const shootAll = async (moment: string) => {
+      await pause(page);
       for (const [w, h] of [...SHAPES, SHAPES[0]!]) {
         await page.setViewportSize({ width: w, height: h });
-        await sleep(600);
+        await page.waitForFunction(([cw, ch]) => {
+          const r = document.querySelector("canvas")!.getBoundingClientRect();
+          return Math.round(r.width) === cw && Math.round(r.height) === ch;
+        }, [w, h] as const);
+        // A frame drawn at the new size.
+        await step(page, 1);
         pics.set(`${moment}-${w}x${h}`, await shot(page, `looks-3d-${moment}-${w}x${h}.png`));
       }
+      await resume(page);
     };
     await shootAll("round-start");
     const small = pics.get("round-start-360x640")!;
@@ -86,7 +96,7 @@ describe("the 3D view on screens of three shapes", () => {
 
     let s: GameState = await land(page, cdp);
     await until(() => state(page), (v) => v.moving === false, "the end of the walk");
-    await sleep(900);
+    await frames(page, 54);
     await shootAll("after-landing");
     s = await state(page);
     expect(s.playing).toBe(true);
@@ -101,8 +111,9 @@ describe("every screen on a 390 x 844 phone", () => {
   const warnings: string[] = [];
   /** Failed fetches, the page's icon included. */
   const missing: string[] = [];
+  /** A picture after `wait` ms of game time (the frames of an opening or closing animation). */
   const snap = async (name: string, wait = 500) => {
-    await sleep(wait);
+    await frames(page, Math.round((wait * 60) / 1000));
     await shot(page, `looks-${name}.png`);
   };
   const open = async (button: string, view: string, name: string) => {
@@ -111,7 +122,7 @@ describe("every screen on a 390 x 844 phone", () => {
     await snap(name, 700);
     await tap(page, view, view === V("illustratedHandBookView") ? "goHomeBtn" : "closeBtn");
     await until(() => state(page), (s) => !s.views?.includes(view), "closing " + view);
-    await sleep(400);
+    await frames(page, 24);
   };
 
   beforeAll(async () => {
@@ -129,7 +140,7 @@ describe("every screen on a 390 x 844 phone", () => {
     await page?.context().close();
   });
 
-  it("home, its pop-ups and the screens it opens", async () => {
+  it("home and its pop-ups", async () => {
     await page.goto(server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
     await snap("daily-gift", 800);
@@ -142,7 +153,10 @@ describe("every screen on a 390 x 844 phone", () => {
     await tap(page, HOME, "pageNextBtn");
     await snap("carousel", 1200);
     await tap(page, HOME, "pagePrevBtn");
-    await sleep(900);
+    await frames(page, 54);
+  });
+
+  it("the screens the home screen opens", async () => {
     await open("illustrationBtn", V("illustratedHandBookView"), "handbook");
     await open("collarDiamondBtn", V("ShareItemView"), "milestones");
     await open("protectiveCoverEffBtn", V("ReviveCardView"), "revive-cards");
@@ -156,32 +170,44 @@ describe("every screen on a 390 x 844 phone", () => {
   const popupOf = (v: GameState) => POPUPS.find(([view]) => v.views?.includes(view)) ?? null;
 
   /**
+   * Runs the held clock `by` frames at a time until `ok` holds (checked between steps) and answers that
+   * state, the clock still held; fails after `max` frames. A walk stepped this way draws once per step, not
+   * once per frame, so it takes the same frames and far less time where software WebGL draws slowly.
+   */
+  async function stepTill(what: string, ok: (v: GameState) => boolean, by = 6, max = 3000): Promise<GameState> {
+    await pause(page);
+    for (let ran = 0; ; ran += by) {
+      const v = await state(page);
+      if (ok(v)) return v;
+      if (ran >= max) throw new Error("no " + what + " within " + max + " frames: " + JSON.stringify(v).slice(0, 600));
+      await step(page, by);
+    }
+  }
+
+  /**
    * Holds for the next tower's middle; a miss is revived by a watched video and tried again. Answers
    * once the ruler has landed, or as soon as a pop-up of the walk stands.
    */
   async function jump(landed?: () => Promise<void>): Promise<GameState> {
     for (;;) {
-      const rest = await until(() => state(page), (v) => !!popupOf(v) || (v.playing === true && v.moving === false), "the character at rest");
+      const rest = await stepTill("rest", (v) => !!popupOf(v) || (v.playing === true && v.moving === false));
       if (popupOf(rest)) return rest;
-      await sleep(700);
+      // The camera's pan and the new tower's rise; the clock stays held for the hold.
+      await step(page, 42);
       const before = await state(page);
       await holdUntilLength(page, cdp, reach(before).mid);
-      const after = await until(
-        () => state(page),
-        (v) => (v.score ?? 0) > (before.score ?? 0) || !!v.views?.includes(REVIVE),
-        "the ruler's fall",
-      );
+      const after = await stepTill("fall of the ruler", (v) => (v.score ?? 0) > (before.score ?? 0) || !!v.views?.includes(REVIVE));
       if (!after.views?.includes(REVIVE)) {
         await landed?.();
         return after;
       }
-      await sleep(500);
+      await frames(page, 30);
       await watchVideo(page, () => tap(page, REVIVE, "seeVideoRecBtn"));
       await until(() => state(page), (v) => v.playing === true && !v.views?.includes(REVIVE), "the revived round");
     }
   }
 
-  it("a round: its start, a landing, the gift box, the cage, the tape, the revive offer and the result", async () => {
+  it("a round: its start, a landing, the gift box and the cage", async () => {
     await startRound(page);
     await snap("round-start", 600);
     // The landing's pop-up lives 1.5 s from the ruler's landing.
@@ -204,28 +230,33 @@ describe("every screen on a 390 x 844 phone", () => {
       await jump();
     }
     expect([...shown]).toEqual(["gift-box", "cage"]);
-    let s = await until(() => state(page), (v) => v.moving === false, "the end of the walk");
-    await sleep(900);
+  }, 300000);
+
+  it("the round goes on: the tape, the revive offer and the result", async () => {
+    let s = await stepTill("end of the walk", (v) => v.moving === false);
+    await frames(page, 54);
 
     // The daily gift gave a ruler item: three tape charges, and the tape shows while the ruler grows.
     await tap(page, HUD, "addRulerBtn");
     await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
-    await sleep(400);
+    await frames(page, 24);
     s = await state(page);
-    const rate = await measureRate(page);
-    const ms = (reach(s).mid / GROW / rate) * 1000;
-    await holdTouch(page, cdp, ms, async () => {
-      await sleep(ms * 0.6);
+    // A hold for the next tower's middle, pictured at 60% of its frames.
+    const n = Math.max(2, Math.round(reach(s).mid / GROW));
+    const early = Math.round(n * 0.6);
+    await holdFrames(page, cdp, n - early, async () => {
+      await step(page, early);
       await shot(page, "looks-tape.png");
     });
-    s = await until(() => state(page), (v) => (v.score ?? 0) > (s.score ?? 0) || !!v.views?.includes(REVIVE), "the tape's jump");
+    const scored = s.score ?? 0;
+    s = await stepTill("tape's jump", (v) => (v.score ?? 0) > scored || !!v.views?.includes(REVIVE));
     if (!s.views?.includes(REVIVE)) {
       // A quick tap falls short.
-      await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
-      await sleep(700);
+      await stepTill("rest", (v) => v.playing === true && v.moving === false);
+      await step(page, 42);
       await holdTouch(page, cdp, 0);
     }
-    await until(() => state(page), (v) => !!v.views?.includes(V("ResurrectionView")), "the revive offer", 20000);
+    await stepTill("revive offer", (v) => !!v.views?.includes(REVIVE));
     await snap("revive-offer", 600);
     await tap(page, V("ResurrectionView"), "skipBtn");
     await until(() => state(page), (v) => !!v.views?.includes(V("RestartView")), "the result screen");

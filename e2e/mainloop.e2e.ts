@@ -62,6 +62,7 @@ describe("the main loop in a phone browser", () => {
     let held = 0;
     await page.route("**/CDN_test/images/giftbox*.png", async (route) => {
       held++;
+      // A network delay (real time on purpose), so the loading screen stands.
       await sleep(800);
       await route.continue();
     });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { frames, HOME, holdTouch, itemCount as item, locate, realErrors, shot, sleep, startRound, state, tap, until, type GameState } from "./support/play";
+import { frames, HOME, holdTouch, itemCount as item, locate, quietFrames, realErrors, resume, shot, startRound, state, tap, until, type GameState } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 import { shortVideos, skipVideo, videoEvents, watchVideo } from "./support/video";
 
@@ -27,7 +27,7 @@ describe("video offers in a phone browser", () => {
     await page.goto(server.url + "?test=1");
     // A new player's first home screen opens the daily gift by itself.
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT) && s.items != null, "the daily gift", 60000);
-    await sleep(600);
+    await frames(page, 36);
   });
 
   afterAll(async () => {
@@ -38,8 +38,8 @@ describe("video offers in a phone browser", () => {
   it("the daily gift's double claim: an abandoned video grants nothing and gives the button back; a watched one grants twice the gift", async () => {
     const before = counts(await state(page));
     await skipVideo(page, () => tap(page, GIFT, "videoGetBtn"));
-    await sleep(500);
-    let s = await state(page);
+    let s = await quietFrames(page, 30);
+    await resume(page);
     expect(s.views).toContain(GIFT);
     expect(counts(s)).toEqual(before);
 
@@ -52,11 +52,11 @@ describe("video offers in a phone browser", () => {
   it("the wheel's video draw: abandoned, the wheel stands still; watched, it spins and grants a prize", async () => {
     // Claiming the gift makes the home screen open the wheel.
     await until(() => state(page), (v) => !!v.views?.includes(WHEEL), "the lucky wheel");
-    await sleep(500);
+    await frames(page, 30);
     const before = await state(page);
     await skipVideo(page, () => tap(page, WHEEL, "videoBtn"));
-    await sleep(800);
-    let s = await state(page);
+    let s = await quietFrames(page, 48);
+    await resume(page);
     expect(item(s, 4001)).toBe(item(before, 4001));
     expect(s.record?.diamonds).toEqual(before.record?.diamonds);
     const wheel = await page.evaluate(() => localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC"));
@@ -68,7 +68,8 @@ describe("video offers in a phone browser", () => {
       (v) => item(v, 4001) > item(before, 4001) || JSON.stringify(v.record?.diamonds) !== JSON.stringify(before.record?.diamonds),
       "the wheel's prize",
     );
-    await sleep(2500);
+    // The turn that shows the prize.
+    await frames(page, 150);
     await shot(page, "offers-wheel-prize.png");
     // A video draw keeps the free draws.
     const rec = JSON.parse((await page.evaluate(() => localStorage.getItem("MINT_LANTERNLUCKYDRAW_REC"))) ?? "{}");
@@ -82,13 +83,14 @@ describe("video offers in a phone browser", () => {
     await frames(page, 24);
     await tap(page, HOME, "pageNextBtn");
     await until(() => locate(page, HOME, "freeTryBtn"), (r) => r != null, "the free-trial button");
-    await sleep(600);
+    await frames(page, 36);
     await shot(page, "offers-free-trial.png");
     await skipVideo(page, () => tap(page, HOME, "freeTryBtn"));
-    await sleep(500);
-    let s = await state(page);
+    let s = await quietFrames(page, 30);
     expect(s.views).toContain(HOME);
+    expect(s.playing).not.toBe(true);
     expect(await page.evaluate((k) => localStorage.getItem(k), TRIALS_KEY)).toBeNull();
+    await resume(page);
 
     await watchVideo(page, () => tap(page, HOME, "freeTryBtn"));
     s = await until(() => state(page), (v) => v.playing === true && !v.views?.includes(HOME), "a round with the trial character", 60000);
@@ -108,21 +110,22 @@ describe("the result screen's recommended game", () => {
       const cdp = await page.context().newCDPSession(page);
       await page.goto(server.url + "?test=1");
       await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
-      await sleep(600);
+      await frames(page, 36);
       await tap(page, GIFT, "closeBtn");
       await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the lucky wheel");
-      await sleep(500);
+      await frames(page, 30);
       await tap(page, WHEEL, "closeBtn");
+      await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
       await startRound(page);
       // A quick tap falls short; giving up leads to the result screen.
       await holdTouch(page, cdp, 0);
       await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
-      await sleep(500);
+      await frames(page, 30);
       await tap(page, REVIVE, "skipBtn");
       await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
       const rec = await until(() => locate(page, RESULT, "_recBtn/_bg"), (r) => r != null && r.width > 20, "the recommended game's icon");
       expect(rec!.y).toBeGreaterThan(0);
-      await sleep(500);
+      await frames(page, 30);
       await shot(page, "offers-result-recommended.png");
       expect(realErrors(pageErrors(page))).toEqual([]);
     } finally {

@@ -81,6 +81,7 @@ describe("touch input on a phone", () => {
     const p = pressPoint(page);
     // Double taps on an empty part of the stage and on the start button's caption.
     for (let i = 0; i < 2; i++) await page.touchscreen.tap(p.x, 60);
+    // Real time on purpose here: a zoom, a long press and a scroll are the browser's own, on its own clock.
     await sleep(400);
     // A swipe up and a long press on the title.
     await touch("touchStart", [{ x: p.x, y: 700, id: 1 }]);
@@ -94,6 +95,7 @@ describe("touch input on a phone", () => {
     await page.mouse.down();
     await page.mouse.move(380, 800, { steps: 5 });
     await page.mouse.up();
+    // The browser's own (real-time) settling of a scroll or zoom it would have started.
     await sleep(400);
     const after = await page.evaluate(() => ({
       scale: visualViewport!.scale,

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startPageServer, type PageServer } from "./support/pages";
 
@@ -16,8 +16,12 @@ let base: string;
 
 type RGB = [number, number, number];
 
+/** Pages of the test under way; closed after it, so a finished page does not go on drawing beside the next. */
+const open: Page[] = [];
+
 async function openPage(): Promise<Page> {
   const page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+  open.push(page);
   await page.goto(`${base}e2e/pages/three.html`);
   await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 90000 });
   expect((await page.evaluate(() => (window as any).__failed)) ?? null).toBeNull();
@@ -59,6 +63,10 @@ beforeAll(async () => {
   base = pages.url;
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
+});
+
+afterEach(async () => {
+  for (const p of open.splice(0)) await p.context().close();
 });
 
 afterAll(async () => {
@@ -114,10 +122,17 @@ describe("3D layer in Chromium", () => {
       const E = (window as any).__three.engine;
       const ext = E.gl.getExtension("WEBGL_lose_context");
       if (!ext) return "no extension";
+      const c = E.canvas as HTMLCanvasElement;
+      const lost = new Promise((r) => c.addEventListener("webglcontextlost", r, { once: true }));
       ext.loseContext();
-      await new Promise((r) => setTimeout(r, 100));
+      await lost;
+      if (!E.contextLost) return "loss not seen";
+      // Chromium allows a restore only once the lost event's dispatch has ended (default prevented); asked
+      // for from inside it (this await runs there) it is refused and no restored event ever comes: a task later.
+      await new Promise((r) => setTimeout(r, 0));
+      const restored = new Promise((r) => c.addEventListener("webglcontextrestored", r, { once: true }));
       ext.restoreContext();
-      await new Promise((r) => setTimeout(r, 300));
+      await restored;
       return E.contextLost ? "still lost" : "ok";
     });
     expect(lost).toBe("ok");

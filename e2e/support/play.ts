@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { PNG } from "pngjs";
+import { requestsSettled } from "./browser";
 
 /** Playing a round through the test hook's readings and real touch input. */
 
@@ -249,10 +250,25 @@ export const holdForLength = (page: Page, cdp: CDPSession, len: number): Promise
 export async function measureRate(page: Page): Promise<number> {
   const a = await state(page);
   const t0 = Date.now();
+  // Real time on purpose: this reads the free clock's rate against the wall clock.
   await sleep(500);
   const b = await state(page);
   const rate = ((b.frame ?? 0) - (a.frame ?? 0)) / ((Date.now() - t0) / 1000);
   return rate > 10 ? Math.min(rate, FPS) : FPS;
+}
+
+/**
+ * An absence window on the held clock: holds it, waits until every request of the page is answered, runs
+ * `n` frames, waits for the answers to what they sent, runs two frames more so the page takes those in, and
+ * answers the state. Leaves the clock held: assert what did not happen, then `resume`.
+ */
+export async function quietFrames(page: Page, n: number): Promise<GameState> {
+  await pause(page);
+  await requestsSettled(page);
+  await step(page, n);
+  await requestsSettled(page);
+  await step(page, 2);
+  return state(page);
 }
 
 /** Records when the page receives each touch press (epoch ms, in `__touchAt`). Call before `goto`. */
