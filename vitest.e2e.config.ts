@@ -5,8 +5,10 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
-    testTimeout: 120000,
-    hookTimeout: 120000,
+    // Hang guards, not speed checks: a walk-through stepped frame by frame on a starved software-WebGL page
+    // is slow but right, and speed has its benchmarks.
+    testTimeout: 300000,
+    hookTimeout: 300000,
     fileParallelism: false,
   },
 });

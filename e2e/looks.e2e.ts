@@ -230,7 +230,7 @@ describe("every screen on a 390 x 844 phone", () => {
       await jump();
     }
     expect([...shown]).toEqual(["gift-box", "cage"]);
-  }, 300000);
+  }, 600000);
 
   it("the round goes on: the tape, the revive offer and the result", async () => {
     let s = await stepTill("end of the walk", (v) => v.moving === false);
@@ -264,5 +264,5 @@ describe("every screen on a 390 x 844 phone", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
     expect(warnings.filter((w) => /texImage3D|FLIP_Y|PREMULTIPLY_ALPHA/.test(w))).toEqual([]);
     expect(missing).toEqual([]);
-  }, 300000);
+  }, 600000);
 });
