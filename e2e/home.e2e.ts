@@ -131,9 +131,11 @@ describe("home screen in a phone browser", () => {
     expect(seen[0]).toEqual({ start: true, trial: false, price: false });
     // The nine others are sold for diamonds: the price and the free-trial button show.
     for (let i = 1; i < 10; i++) expect(seen[i], "character " + i).toEqual({ start: false, trial: true, price: true });
+    // Each glide is let finish: the centred character follows the item passing the middle, so a tap
+    // mid-glide pages from there (9 frames once passed here only because the free clock ran on meanwhile).
     for (let i = 0; i < 9; i++) {
       await tap(page, "pagePrevBtn");
-      await frames(page, 9);
+      await frames(page, 42);
     }
     await frames(page, 48);
     expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
