@@ -74,6 +74,7 @@ function state(): Record<string, unknown> {
   out.record = read(() => plain(Policy.storageDatas));
   out.frame = read(() => Policy.timer?.currFrame ?? null);
   out.held = clock.held;
+  out.quiet = read(() => Engine.pointer.quietNow);
   return plain(out) ?? {};
 }
 

@@ -42,6 +42,8 @@ export interface GameState {
   frame: number | null;
   /** The logic clock is held by the hook (`pause`/`step`). */
   held: boolean;
+  /** A press now would reach nothing (the short quiet after a screen closes). */
+  quiet: boolean;
 }
 
 export interface Rect {
@@ -78,6 +80,8 @@ export async function shot(page: Page, name: string): Promise<PNG> {
 /** A real tap in the middle of a node of an open screen, once it is on the stage. */
 export async function tap(page: Page, view: string, path: string, ms = 15000): Promise<void> {
   await until(() => locate(page, view, path), (v) => v != null && v.width > 0, view + " " + path, ms);
+  // A player's tap right after a screen closed is dropped by design; a test's tap waits until taps count.
+  await until(() => state(page), (s) => s?.quiet !== true, "taps taken after a close", ms);
   // Where it is and where the touch lands are read on a held clock: a button that is still popping in or
   // sliding cannot move away between the two on a slow page.
   const held = (await state(page))?.held === true;

@@ -52,6 +52,11 @@ export class PointerRouter {
     return t < this._quietBefore || (t < this._quietUntil && clock.frames < this._quietFrame);
   }
 
+  /** Whether a press that began now would reach nothing. */
+  get quietNow(): boolean {
+    return this._isQuiet(null);
+  }
+
   /** Whether a pointer is down. */
   isPressed(pointerId: number): boolean {
     return this._pressed.has(pointerId);
