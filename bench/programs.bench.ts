@@ -8,7 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
-import { holdUntilLength, reach, reachHome, startRound, state, tap, trackTouches, until } from "../e2e/support/play";
+import { atRest, holdUntilLength, reach, reachHome, startRound, state, tap, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import { shortVideos, watchVideo } from "../e2e/support/video";
 import type { BenchRow } from "./run";
@@ -39,8 +39,10 @@ const links = (page: Page): Promise<Link[]> => page.evaluate(() => (window as an
 
 /** Holds for the next tower's centre and waits for the walk to end; answers false once the round is over. */
 async function landNext(page: Page, cdp: CDPSession, short = false): Promise<boolean> {
-  const s = await state(page);
-  if (!s?.playing) return false;
+  const s0 = await state(page);
+  if (!s0?.playing) return false;
+  // Pressed only once the camera and the new tower have come to rest, counted in frames.
+  const s = await atRest(page);
   const r = reach(s);
   await holdUntilLength(page, cdp, short ? Math.max(1, r.near - 4) : r.mid);
   await until(() => state(page), (v) => !v.playing || v.moving === false, "the end of the walk", 15000).catch(() => null);

@@ -80,8 +80,7 @@ export async function shot(page: Page, name: string): Promise<PNG> {
 /** A real tap in the middle of a node of an open screen, once it is on the stage. */
 export async function tap(page: Page, view: string, path: string, ms = 15000): Promise<void> {
   await until(() => locate(page, view, path), (v) => v != null && v.width > 0, view + " " + path, ms);
-  // A player's tap right after a screen closed is dropped by design; a test's tap waits until taps count.
-  await until(() => state(page), (s) => s?.quiet !== true, "taps taken after a close", ms);
+  await takesTaps(page, ms);
   // Where it is and where the touch lands are read on a held clock: a button that is still popping in or
   // sliding cannot move away between the two on a slow page.
   const held = (await state(page))?.held === true;
@@ -93,6 +92,11 @@ export async function tap(page: Page, view: string, path: string, ms = 15000): P
   } finally {
     if (!held) await resume(page);
   }
+}
+
+/** A player's press right after a screen closed is dropped by design; a test's press waits until presses count. */
+export async function takesTaps(page: Page, ms = 15000): Promise<void> {
+  await until(() => state(page), (s) => s?.quiet !== true, "presses taken after a close", ms);
 }
 
 /** Count of an item in the inventory the game holds (0 when not listed). */
@@ -211,6 +215,7 @@ const touch = (cdp: CDPSession, type: "touchStart" | "touchEnd", page: Page) =>
  * lifted; the clock runs free again after the lift. `during` runs while the finger is down, the clock held.
  */
 export async function holdFrames(page: Page, cdp: CDPSession, n: number, during?: () => Promise<void>): Promise<void> {
+  await takesTaps(page);
   await pause(page);
   await touch(cdp, "touchStart", page);
   try {
@@ -227,6 +232,7 @@ export async function holdFrames(page: Page, cdp: CDPSession, n: number, during?
  * the clock runs free again after the lift unless `keepHeld`. Answers the ruler's length at the lift.
  */
 export async function holdUntilLength(page: Page, cdp: CDPSession, len: number, keepHeld = false): Promise<number> {
+  await takesTaps(page);
   await pause(page);
   await touch(cdp, "touchStart", page);
   let s: GameState;
