@@ -105,10 +105,12 @@ describe("the player's things under faults", () => {
     await page.goto(proxy.url + "?test=1");
     await until(() => state(page), (s) => !!s.views?.includes(GIFT), "the daily gift", 60000);
     await frames(page, 36);
-    // The wheel opens under the closing gift; 15 frames later it stands where the second tap lands. That tap
-    // is stamped just after those frames: within the quiet time of every close they held, on any machine.
-    await doubleTap(page, (await locate(page, GIFT, "closeBtn"))!, 15, true);
+    const close = (await locate(page, GIFT, "closeBtn"))!;
+    const x = close.x + close.width / 2;
+    const y = close.y + close.height / 2;
+    await page.touchscreen.tap(x, y);
     await until(() => state(page), (s) => !s.views?.includes(GIFT), "the gift closed", 10000);
+    await page.touchscreen.tap(x, y);
     await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the wheel", 10000);
     // Long enough for a draw the second tap started to spin and be granted.
     await quietFrames(page, 240);
@@ -131,10 +133,9 @@ describe("the player's things under faults", () => {
   /**
    * Two real taps at the middle of a rectangle, `gap` logic frames apart on the held clock (which runs free
    * again after). Each touch carries its own time, `gap` frames' worth apart too, so the game judges the
-   * second tap as quick however long sending it took on a busy machine. With `afterFrames`, the second tap
-   * is stamped just after the frames ran instead (a screen those frames closed quiets it too).
+   * second tap as quick however long sending it took on a busy machine.
    */
-  async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 7, afterFrames = false) {
+  async function doubleTap(page: Page, r: { x: number; y: number; width: number; height: number }, gap = 7) {
     const cdp = await page.context().newCDPSession(page);
     const at = [{ x: r.x + r.width / 2, y: r.y + r.height / 2 }];
     const touch = (type: "touchStart" | "touchEnd", timestamp: number) =>
@@ -144,9 +145,8 @@ describe("the player's things under faults", () => {
     await touch("touchStart", t0);
     await touch("touchEnd", t0 + 0.05);
     await step(page, gap);
-    const t1 = afterFrames ? (await page.evaluate(() => performance.timeOrigin + performance.now())) / 1000 + 0.002 : t0 + gap / 60;
-    await touch("touchStart", t1);
-    await touch("touchEnd", t1 + 0.05);
+    await touch("touchStart", t0 + gap / 60);
+    await touch("touchEnd", t0 + gap / 60 + 0.05);
     await resume(page);
     await cdp.detach();
   }
