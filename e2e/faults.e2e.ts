@@ -5,7 +5,7 @@ import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
-import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, tap, trackTouches, until } from "./support/play";
+import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, stepUntil, tap, trackTouches, until } from "./support/play";
 import { startPageServer, type PageServer } from "./support/pages";
 import { startGame, type GameServer } from "./support/server";
 
@@ -105,12 +105,23 @@ describe("the player's things under faults", () => {
     await page.goto(proxy.url + "?test=1");
     await until(() => state(page), (s) => !!s.views?.includes(GIFT), "the daily gift", 60000);
     await frames(page, 36);
+    // The gift plays its close, then leaves; the second tap comes 2 ms after it left, by its own time stamp,
+    // so the game judges it quick however long sending it takes on a busy machine.
     const close = (await locate(page, GIFT, "closeBtn"))!;
-    const x = close.x + close.width / 2;
-    const y = close.y + close.height / 2;
-    await page.touchscreen.tap(x, y);
-    await until(() => state(page), (s) => !s.views?.includes(GIFT), "the gift closed", 10000);
-    await page.touchscreen.tap(x, y);
+    const at = [{ x: close.x + close.width / 2, y: close.y + close.height / 2 }];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchEnd", timestamp?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? at : [], ...(timestamp ? { timestamp } : {}) });
+    await pause(page);
+    await touch("touchStart");
+    await touch("touchEnd");
+    const gone = await stepUntil(page, "the gift closed", (s, g) => !s.views?.includes(g), GIFT, 120);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const t = (origin + gone.quietSince!) / 1000 + 0.002;
+    await touch("touchStart", t);
+    await touch("touchEnd", t + 0.05);
+    await resume(page);
+    await cdp.detach();
     await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the wheel", 10000);
     // Long enough for a draw the second tap started to spin and be granted.
     await quietFrames(page, 240);

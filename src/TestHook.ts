@@ -75,6 +75,7 @@ function state(): Record<string, unknown> {
   out.frame = read(() => Policy.timer?.currFrame ?? null);
   out.held = clock.held;
   out.quiet = read(() => Engine.pointer.quietNow);
+  out.quietSince = read(() => Engine.pointer.quietSince);
   return plain(out) ?? {};
 }
 

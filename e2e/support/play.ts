@@ -44,6 +44,8 @@ export interface GameState {
   held: boolean;
   /** A press now would reach nothing (the short quiet after a screen closes). */
   quiet: boolean;
+  /** When the latest quiet time began (page clock, ms), or null. */
+  quietSince: number | null;
 }
 
 export interface Rect {

@@ -22,6 +22,8 @@ export class PointerRouter {
   /** A quiet time: presses that began before `_quietUntil` (page clock) reach nothing while the logic clock is short of `_quietFrame`. */
   private _quietUntil = -Infinity;
   private _quietFrame = -Infinity;
+  /** When the latest quiet time began (page clock), or null. */
+  private _quietSince: number | null = null;
 
   constructor(readonly stage: Stage) {}
 
@@ -38,6 +40,7 @@ export class PointerRouter {
       this._quietBefore = Math.max(this._quietBefore, now);
       return;
     }
+    this._quietSince = now;
     this._quietUntil = Math.max(this._quietUntil, now + ms);
     this._quietFrame = Math.max(this._quietFrame, clock.frames + Math.ceil(ms / FRAME_MS));
   }
@@ -50,6 +53,11 @@ export class PointerRouter {
     if (this._quietBefore === -Infinity && this._quietUntil === -Infinity) return false;
     const t = native && typeof native.timeStamp === "number" && native.timeStamp > 0 ? native.timeStamp : PointerRouter._now();
     return t < this._quietBefore || (t < this._quietUntil && clock.frames < this._quietFrame);
+  }
+
+  /** When the latest quiet time began (page clock, ms), or null before any. */
+  get quietSince(): number | null {
+    return this._quietSince;
   }
 
   /** Whether a press that began now would reach nothing. */
