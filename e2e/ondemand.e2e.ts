@@ -3,24 +3,19 @@
 // that arrives once the screen is at rest, the canvas at rest must equal a frame drawn anew. The game
 // runs from source on a dev server, with the real backend behind it, so the test can open screens and
 // add a node through the game's own modules.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
 import type { Browser, Page, Route } from "playwright-core";
 import type { PNG } from "pngjs";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevGame, type DevGame } from "./support/devServer";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { closePopups, diffShare, frames, HOME, locate, shot, SHOTS, state, tap, until } from "./support/play";
 
-const ROOT = resolve(__dirname, "..");
 const RANK = "view.views.RankView";
 const BOX = "view.views.FingerBoxView";
 const ENGINE = `import("/src/engine/Engine.ts").then((m) => m.Engine)`;
 
-let tmp: string;
-let backend: { url: string; close(): Promise<void> };
-let vite: ViteDevServer;
+let dev: DevGame;
 let base: string;
 let browser: Browser;
 
@@ -82,28 +77,15 @@ async function openGame(): Promise<Page> {
 }
 
 beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), "ondemand-e2e-"));
-  const app = await import("../server/app");
-  backend = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, "game.sqlite"), staticDir: tmp });
-  vite = await createServer({
-    root: ROOT,
-    configFile: false,
-    publicDir: join(ROOT, "public"),
-    cacheDir: join(tmp, "vite"),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy: { "/api": backend.url.replace(/\/$/, "") } },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!;
+  dev = await startDevGame("ondemand-e2e");
+  base = dev.url;
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
-  await backend?.close();
-  if (tmp) rmSync(tmp, { recursive: true, force: true });
+  await dev?.close();
 });
 
 describe("a screen at rest is drawn no more, and is not stale", () => {

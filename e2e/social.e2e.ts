@@ -1,16 +1,14 @@
 // The rankings screen and the recommended-game button in the running game. No screen opens the rankings,
 // so the test opens them through the game's own screen manager: the game runs from source on a dev
 // server (the same module instances the page uses), with the real backend behind it.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDevGame, type DevGame } from "./support/devServer";
 import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { frames } from "./support/play";
 
-const ROOT = resolve(__dirname, "..");
 const SHOTS = join(__dirname, "shots");
 const HOME = "view.views.HomePageView";
 const RANK = "view.views.RankView";
@@ -23,9 +21,7 @@ interface Rect {
   height: number;
 }
 
-let tmp: string;
-let backend: { url: string; close(): Promise<void> };
-let vite: ViteDevServer;
+let dev: DevGame;
 let base: string;
 let browser: Browser;
 
@@ -91,28 +87,15 @@ async function openGame(recommend: unknown[] | null = null): Promise<Page> {
 }
 
 beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), "social-e2e-"));
-  const app = await import("../server/app");
-  backend = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, "game.sqlite"), staticDir: tmp });
-  vite = await createServer({
-    root: ROOT,
-    configFile: false,
-    publicDir: join(ROOT, "public"),
-    cacheDir: join(tmp, "vite"),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy: { "/api": backend.url.replace(/\/$/, "") } },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!;
+  dev = await startDevGame("social-e2e");
+  base = dev.url;
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
-  await backend?.close();
-  if (tmp) rmSync(tmp, { recursive: true, force: true });
+  await dev?.close();
 });
 
 describe("rankings in the app", () => {

@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { createServer } from "vite";
+
+const ROOT = resolve(__dirname, "../..");
+
+export interface DevGame {
+  /** The game from source, its `/api` sent on to the backend. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The game run from source on a Vite dev server (the test can import the same modules the page uses),
+ * with the real backend on its own database behind it.
+ */
+export async function startDevGame(label: string): Promise<DevGame> {
+  const tmp = mkdtempSync(join(tmpdir(), label + "-"));
+  const app = await import("../../server/app");
+  const backend = await app.startServer({ port: 0, host: "127.0.0.1", dbPath: join(tmp, "game.sqlite"), staticDir: tmp });
+  const vite = await createServer({
+    root: ROOT,
+    configFile: false,
+    publicDir: join(ROOT, "public"),
+    cacheDir: join(tmp, "vite"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy: { "/api": backend.url.replace(/\/$/, "") } },
+  });
+  await vite.listen();
+  return {
+    url: vite.resolvedUrls!.local[0]!,
+    close: async () => {
+      await vite.close();
+      await backend.close();
+      rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
