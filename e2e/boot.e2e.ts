@@ -112,15 +112,32 @@ describe("start-up in a phone browser", () => {
   });
 
   it("shows the stage colour, two loading screens, then the home screen", async () => {
+    const script = gate(page, "**/assets/main-*.js");
     const logo = gate(page, "**/res/atlas/loading*.atlas");
     const firstList = gate(page, "**/res/atlas/ad*.atlas");
     const secondList = gate(page, "**/CDN_test/images/giftbox*.png");
-    await page.goto(server.url + "?test=1");
+    await page.goto(server.url + "?test=1", { waitUntil: "commit" });
 
-    // Before the loading atlas is in, only the stage colour shows.
+    // While the game's script is on its way, the page shows the stage colour and the loading text
+    // where the loading screen will draw it.
+    await until(() => Promise.resolve(script.seen), (n) => n > 0, "the game's script request");
+    const text = page.locator("#splash div");
+    await text.waitFor();
+    expect(await text.textContent()).toBe("游戏载入中...");
+    const box = (await text.boundingBox())!;
+    const k = 390 / 750;
+    expect(Math.abs(box.y - 772 * k)).toBeLessThan(2);
+    expect(Math.abs(box.x + box.width / 2 - (249 + 251 / 2) * k)).toBeLessThan(2);
+    const early = await shot(page, "boot-0-page.png");
+    expect(near(pixel(early, 20, 20), [0x78, 0xd9, 0xe1])).toBe(true);
+    script.release();
+
+    // Before the loading atlas is in, only the stage colour shows: the page's text went with the
+    // stage's first frame.
     await until(() => Promise.resolve(logo.seen), (n) => n > 0, "the loading atlas request");
     await until(() => state(page), (s) => s != null, "the test hook");
     await frames(page, 18);
+    expect(await page.locator("#splash").count()).toBe(0);
     const bare = await shot(page, "boot-1-stage.png");
     for (const [x, y] of [[20, 20], [bare.width / 2, bare.height / 2], [bare.width - 20, bare.height - 20]]) {
       expect(near(pixel(bare, x!, y!), [0x78, 0xd9, 0xe1])).toBe(true);

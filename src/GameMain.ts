@@ -46,6 +46,9 @@ export class GameMain {
     stage.scaleMode = "fixedwidth";
     stage.screenMode = "none";
     void Engine.init(750, 1334);
+    // Until the game's script runs, the page itself shows the stage colour and the loading text; from
+    // the stage's first frame on, the stage shows what it shows.
+    Engine.events.once("drawn", null, () => document.getElementById("splash")?.remove());
 
     WX.isDebug = true;
     Policy.__init__();

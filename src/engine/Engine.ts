@@ -28,7 +28,10 @@ export class Engine {
   static readonly stage = new Stage();
   /** Pointer input of the stage. */
   static readonly pointer = new PointerRouter(Engine.stage);
-  /** "contextlost" and "contextrestored" of the WebGL context; "visibility" with true when shown. */
+  /**
+   * "contextlost" and "contextrestored" of the WebGL context; "visibility" with true when shown;
+   * "drawn" after a frame was drawn.
+   */
   static readonly events = new EventDispatcher();
   /** The one canvas, once `init` ran. */
   static canvas: HTMLCanvasElement | null = null;
@@ -152,6 +155,7 @@ export class Engine {
       ScreenWatch.touch();
       throw err;
     }
+    if (Engine.events.hasListener("drawn")) Engine.events.event("drawn");
   }
 
   private static _draw(r: WebGLRenderer): void {
