@@ -10,8 +10,8 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { launchBrowser, newPhonePage } from "../e2e/support/browser";
+import { buildEnginesPage } from "./enginesPage";
 import { holdUntilLength, reach, reachHome, startRound, state, trackTouches, until } from "../e2e/support/play";
 import { startGame } from "../e2e/support/server";
 import type { BenchRow } from "./run";
@@ -119,14 +119,7 @@ function stats(frames: Frame[]): Stats {
 /** The minimal page, built for production like the game, served from a temporary directory. */
 async function serveEngines(): Promise<{ url: string; close: () => Promise<void> }> {
   const out = mkdtempSync(join(tmpdir(), "bench-frame-engines-"));
-  await build({
-    root: join(root, "bench/fixtures"),
-    configFile: false,
-    logLevel: "silent",
-    base: "./",
-    publicDir: false,
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
-  });
+  await buildEnginesPage(out);
   const types: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8" };
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);

@@ -9,9 +9,9 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { chromiumPath, launchBrowser, newPhonePage } from "../e2e/support/browser";
 import { precompress } from "../tools/assets/compress";
+import { buildEnginesPage } from "./enginesPage";
 import type { BenchRow } from "./run";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -124,14 +124,7 @@ async function serve(target: Target, staticDir: string): Promise<{ url: string; 
 
 /** The two engines' minimal page, built like the game; precompressed when the game's build is. */
 async function enginesPage(out: string, compressed: boolean): Promise<void> {
-  await build({
-    root: join(root, "bench/fixtures"),
-    configFile: false,
-    logLevel: "silent",
-    base: "./",
-    publicDir: false,
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
-  });
+  await buildEnginesPage(out);
   if (compressed) precompress(out);
 }
 

@@ -1,0 +1,17 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Builds the two engines' minimal page for production, as the game is built, into `out`. */
+export async function buildEnginesPage(out: string): Promise<void> {
+  await build({
+    root: join(root, "bench/fixtures"),
+    configFile: false,
+    logLevel: "silent",
+    base: "./",
+    publicDir: false,
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
+  });
+}
