@@ -28,6 +28,12 @@ const MARK = `(() => {
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // Chromium's own largest-contentful-paint entries name the element (a canvas is never one).
+  new PerformanceObserver((list) => {
+    const e = list.getEntries().at(-1);
+    const el = e && e.element;
+    window.__lcp = { at: e.startTime, what: el ? el.tagName.toLowerCase() + (el.id ? "#" + el.id : "") + ' "' + (el.textContent || el.currentSrc || "").trim().slice(0, 24) + '"' : "an element already removed" };
+  }).observe({ type: "largest-contentful-paint", buffered: true });
 })();`;
 
 const median = (xs: number[]) => {
@@ -94,19 +100,26 @@ async function slowPage(browser: Browser): Promise<{ page: Page; wire: { take():
 interface Visit extends Wire {
   inited: number;
   fcp: number;
+  lcp: number;
+  lcpWhat: string;
 }
 
 async function visit(page: Page, url: string, wire: { take(): Wire }): Promise<Visit> {
   wire.take();
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => (window as any).__inited != null, null, { timeout: 120000, polling: 100 });
+  // Responses still in flight at the mark are counted when they end.
+  await page.waitForTimeout(300);
+  const w = wire.take();
+  // The chain's last step (the banner) comes shortly after the mark.
+  await page.waitForTimeout(1700);
   const m = await page.evaluate(() => ({
     inited: (window as any).__inited as number,
     fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    lcp: ((window as any).__lcp?.at as number) ?? NaN,
+    lcpWhat: ((window as any).__lcp?.what as string) ?? "none",
   }));
-  // Responses still in flight at the mark are counted when they end.
-  await page.waitForTimeout(300);
-  return { ...m, ...wire.take() };
+  return { ...m, ...w };
 }
 
 async function serve(target: Target, staticDir: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -236,6 +249,7 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
     const rows: BenchRow[] = [
       { name: `net ${t} first visit: to GAME_INITED`, value: median(first.map((v) => v.inited)), unit: "ms", note: net },
       { name: `net ${t} first visit: first contentful paint`, value: median(first.map((v) => v.fcp)), unit: "ms" },
+      { name: `net ${t} first visit: largest contentful paint`, value: median(first.map((v) => v.lcp)), unit: "ms", note: `by GAME_INITED + 2 s: ${[...new Set(first.map((v) => v.lcpWhat))].join(" | ")}` },
       { name: `net ${t} first visit: bytes on the wire`, value: kib(median(first.map((v) => v.bytes))), unit: "KiB" },
       { name: `net ${t} first visit: requests`, value: median(first.map((v) => v.requests)) },
       { name: `net ${t} repeat visit: to GAME_INITED`, value: median(again.map((v) => v.inited)), unit: "ms" },
