@@ -4,20 +4,19 @@
 // runs from source on a dev server, with the real backend behind it, so the test can open screens and
 // add a node through the game's own modules.
 import { mkdirSync } from "node:fs";
-import type { Browser, Page, Route } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import type { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDevGame, type DevGame } from "./support/devServer";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { devGameForFile, openScreen } from "./support/devServer";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { closePopups, diffShare, frames, HOME, locate, shot, SHOTS, state, tap, until } from "./support/play";
 
 const RANK = "view.views.RankView";
 const BOX = "view.views.FingerBoxView";
 const ENGINE = `import("/src/engine/Engine.ts").then((m) => m.Engine)`;
 
-let dev: DevGame;
-let base: string;
-let browser: Browser;
+const game = devGameForFile("ondemand-e2e");
+mkdirSync(SHOTS, { recursive: true });
 
 const drawn = (page: Page): Promise<number> => page.evaluate(`${ENGINE}.then((e) => e.framesDrawn)`) as Promise<number>;
 
@@ -55,38 +54,16 @@ async function notStale(page: Page, name: string): Promise<PNG> {
   return kept;
 }
 
-/** Opens a screen class of the game from its source module, as a screen of the game would. */
-async function openScreen(page: Page, file: string, cls: string): Promise<void> {
-  // A text script: the test runner would rewrite an import() written in a function.
-  await page.evaluate(`(async () => {
-    const { UIManager } = await import("/src/com/manager/UIManager.ts");
-    const mod = await import(${JSON.stringify(file)});
-    UIManager.getIns().showView(mod[${JSON.stringify(cls)}]);
-  })()`);
-}
-
 /** The logged-in home screen, its pop-ups closed, at rest (the wheel's lights step on their own). */
 async function openGame(): Promise<Page> {
-  const page = await newPhonePage(browser, { width: 390, height: 844 });
-  await page.goto(base + "?test=1");
+  const page = await newPhonePage(game.browser, { width: 390, height: 844 });
+  await page.goto(game.url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && s.login === 2 && !!s.views?.includes(HOME), "the logged-in home screen", 60000);
   await frames(page, 48);
   await closePopups(page);
   await atRest(page, "the home screen");
   return page;
 }
-
-beforeAll(async () => {
-  dev = await startDevGame("ondemand-e2e");
-  base = dev.url;
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 describe("a screen at rest is drawn no more, and is not stale", () => {
   it("the home screen draws nothing at rest, and a frame stepped by hand still draws", async () => {

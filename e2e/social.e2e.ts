@@ -3,10 +3,10 @@
 // server (the same module instances the page uses), with the real backend behind it.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDevGame, type DevGame } from "./support/devServer";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { devGameForFile, openScreen } from "./support/devServer";
+import { newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { frames } from "./support/play";
 
 const SHOTS = join(__dirname, "shots");
@@ -21,9 +21,8 @@ interface Rect {
   height: number;
 }
 
-let dev: DevGame;
-let base: string;
-let browser: Browser;
+const game = devGameForFile("social-e2e");
+mkdirSync(SHOTS, { recursive: true });
 
 /** Responses of the game that failed, and page errors but for the browser's own favicon miss. */
 const failed = new WeakMap<Page, string[]>();
@@ -56,19 +55,9 @@ async function shot(page: Page, name: string): Promise<void> {
   writeFileSync(join(SHOTS, name), await page.screenshot());
 }
 
-/** Opens a screen class of the game from its source module, as a screen of the game would. */
-async function openScreen(page: Page, file: string, cls: string): Promise<void> {
-  // A text script: the test runner would rewrite an import() written in a function.
-  await page.evaluate(`(async () => {
-    const { UIManager } = await import("/src/com/manager/UIManager.ts");
-    const mod = await import(${JSON.stringify(file)});
-    UIManager.getIns().showView(mod[${JSON.stringify(cls)}]);
-  })()`);
-}
-
 /** The game on the home screen, initialised and logged in as a guest. */
 async function openGame(recommend: unknown[] | null = null): Promise<Page> {
-  const page = await newPhonePage(browser, { width: 390, height: 844 });
+  const page = await newPhonePage(game.browser, { width: 390, height: 844 });
   const bad: string[] = [];
   failed.set(page, bad);
   page.on("response", (r) => {
@@ -80,23 +69,11 @@ async function openGame(recommend: unknown[] | null = null): Promise<Page> {
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, data: { recommend_info: recommend } }) }),
     );
   }
-  await page.goto(base + "?test=1");
+  await page.goto(game.url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && s.login === 2 && s.views?.includes(HOME), "the logged-in home screen");
   await frames(page, 30);
   return page;
 }
-
-beforeAll(async () => {
-  dev = await startDevGame("social-e2e");
-  base = dev.url;
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 describe("rankings in the app", () => {
   it("opens on the friends tab; the world tab shows only the authorisation notice", async () => {

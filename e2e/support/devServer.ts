@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { createServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
+import { launchBrowser } from "./browser";
 
 const ROOT = resolve(__dirname, "../..");
 
@@ -36,4 +39,36 @@ export async function startDevGame(label: string): Promise<DevGame> {
       rmSync(tmp, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts the dev game and a browser before a file's tests and closes both after them. */
+export function devGameForFile(label: string): { readonly url: string; readonly browser: Browser } {
+  let dev: DevGame | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    dev = await startDevGame(label);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dev?.close();
+  });
+  return {
+    get url() {
+      return dev!.url;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
+}
+
+/** Opens a screen class of the game from its source module, as a screen of the game would. */
+export async function openScreen(page: Page, file: string, cls: string): Promise<void> {
+  // A text script: the test runner would rewrite an import() written in a function.
+  await page.evaluate(`(async () => {
+    const { UIManager } = await import("/src/com/manager/UIManager.ts");
+    const mod = await import(${JSON.stringify(file)});
+    UIManager.getIns().showView(mod[${JSON.stringify(cls)}]);
+  })()`);
 }
