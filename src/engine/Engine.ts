@@ -144,12 +144,13 @@ export class Engine {
     if (!r || Engine.contextLost) return;
     Stage.flushPending();
     // Even a frame drawn anyway becomes the reference: a later frame equal to an older one must still draw.
-    const looks = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed).map((h) => h.look);
-    const changed = Engine._watch.changed(Engine.stage._c, looks, Color.parse(Engine.stage.bgColor), Tween.activeCount() > 0);
+    const shown = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed);
+    const clearColor = Color.parse(Engine.stage.bgColor);
+    const changed = Engine._watch.changed(Engine.stage._c, shown.map((h) => h.look), clearColor, Tween.activeCount() > 0);
     if (!changed && !always) return;
     Engine.framesDrawn++;
     try {
-      Engine._draw(r);
+      Engine._draw(r, shown, clearColor);
     } catch (err) {
       // A frame that failed half-way is not what shows: draw again next frame.
       ScreenWatch.touch();
@@ -158,16 +159,14 @@ export class Engine {
     if (Engine.events.hasListener("drawn")) Engine.events.event("drawn");
   }
 
-  private static _draw(r: WebGLRenderer): void {
+  private static _draw(r: WebGLRenderer, shown: Host3D[], clearColor: number): void {
     const stage = Engine.stage;
-    const clearColor = Color.parse(stage.bgColor);
     const kids = stage.children;
     const split = Engine._splitIndex();
     if (split < 0) {
       r.render({ container: stage._c, clear: true, clearColor });
       return;
     }
-    const shown = Engine._hosts.filter((h) => h.node.displayedInStage);
     // Each stage child is drawn as its own group with the stage's scale: no layer is hidden and
     // shown again per frame, which would make PixiJS rebuild its draw lists every frame.
     let first = true;
