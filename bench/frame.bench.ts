@@ -3,6 +3,7 @@
 // A frame is timed from the start of its animation-frame callback to the end of a one-pixel readPixels
 // after it: the read waits until the GPU side has drawn everything the frame asked for, so the drawing
 // that software WebGL does later (and that a plain JS timer misses) counts in both pages alike.
+// The main-thread rows time the callbacks alone, before that read: the script's share of a frame.
 // BENCH_BASE=<checkout with a built dist/> adds the same round rows for that tree, in the same run.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -65,19 +66,23 @@ const TIMING = `(() => {
     const l = n.links, x = n.tex, b = n.buf;
     const a = performance.now();
     try { cb(t); } finally {
+      const js = performance.now() - a;
       finish();
       const ms = performance.now() - a;
       // Callbacks of one display frame share its timestamp: they make one frame together.
       const last = fb.frames[fb.frames.length - 1];
       if (fb.on && last && last.t === t) {
-        last.ms += ms; last.links += n.links - l; last.tex += n.tex - x; last.buf += n.buf - b; last.callbacks++;
-      } else if (fb.on) fb.frames.push({ t, ms, phase: fb.phase, links: n.links - l, tex: n.tex - x, buf: n.buf - b, callbacks: 1 });
+        last.ms += ms; last.js += js; last.links += n.links - l; last.tex += n.tex - x; last.buf += n.buf - b; last.callbacks++;
+      } else if (fb.on) fb.frames.push({ t, ms, js, phase: fb.phase, links: n.links - l, tex: n.tex - x, buf: n.buf - b, callbacks: 1 });
     }
   });
 })();`;
 
 interface Frame {
+  /** From the callback's start to the end of the readback: the GPU side's work included. */
   ms: number;
+  /** The callback alone: main-thread time, what the frame's script costs before the GPU side draws. */
+  js: number;
   /** "" for a frame that ran the game freely, "held" while the bench held the clock for a press. */
   phase: string;
   links: number;
@@ -111,8 +116,8 @@ interface Stats {
   n: number;
 }
 
-function stats(frames: Frame[]): Stats {
-  const s = frames.map((f) => f.ms).sort((a, b) => a - b);
+function stats(frames: Frame[], of: (f: Frame) => number = (f) => f.ms): Stats {
+  const s = frames.map(of).sort((a, b) => a - b);
   return { median: quantile(s, 0.5), p95: quantile(s, 0.95), p99: quantile(s, 0.99), n: s.length };
 }
 
@@ -243,6 +248,7 @@ export async function run(): Promise<BenchRow[]> {
       if (baseServer) base.push(...(await roundFrames(browser, baseServer.url, `run ${i + 1}`)));
     }
     const e = stats(empty);
+    const ej = stats(empty, (f) => f.js);
     const rows: BenchRow[] = [];
     const note = `headless Chromium, SwiftShader, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x, JS + readPixels(1 px), ${RUNS} runs`;
     const add = (name: string, frames: Frame[]) => {
@@ -250,6 +256,7 @@ export async function run(): Promise<BenchRow[]> {
       const held = frames.filter((f) => f.phase === "held");
       const r = stats(free);
       const h = stats(held);
+      const j = stats(free, (f) => f.js);
       const links = free.reduce((k, f) => k + f.links, 0);
       rows.push(
         { name: `frame: ${name} round, median`, value: r.median, unit: "ms", note: `${r.n} frames that ran the game; ${note}` },
@@ -257,12 +264,15 @@ export async function run(): Promise<BenchRow[]> {
         { name: `frame: ${name} round, held frames (draw only), p95`, value: h.p95, unit: "ms", note: `${h.n} frames, median ${fmt(h.median)} ms` },
         { name: `frame: ${name} round / empty, median`, value: r.median / e.median, unit: "x" },
         { name: `frame: ${name} round / empty, p95`, value: r.p95 / e.p95, unit: "x", note: "goal ≤ 1.5x" },
+        { name: `frame: ${name} round, main thread, p95`, value: j.p95, unit: "ms", note: `median ${fmt(j.median)} ms, p99 ${fmt(j.p99)} ms` },
+        { name: `frame: ${name} round / empty, main thread, p95`, value: j.p95 / ej.p95, unit: "x", note: "goal ≤ 1.5x" },
         { name: `frame: ${name} worst round frames`, value: r.n ? free.reduce((m, f) => Math.max(m, f.ms), 0) : null, unit: "ms", note: worst(frames) },
       );
     };
     rows.push(
       { name: "frame: empty engines, median", value: e.median, unit: "ms", note: `${e.n} frames; ${note}` },
       { name: "frame: empty engines, p95", value: e.p95, unit: "ms", note: `p99 ${fmt(e.p99)} ms` },
+      { name: "frame: empty engines, main thread, p95", value: ej.p95, unit: "ms", note: `median ${fmt(ej.median)} ms` },
     );
     if (baseServer) add("base", base);
     add(baseServer ? "this" : "", round);
