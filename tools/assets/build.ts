@@ -15,6 +15,7 @@ import { buildImages } from "./images";
 import { buildLoading, loadingPictures } from "./loading";
 import { MANIFEST_FILE } from "./manifest";
 import { buildModels } from "./models/index";
+import { repackPngs } from "./pngpack";
 import { quantizePng } from "./quantize";
 import { buildSounds } from "./sounds";
 import { buildTables } from "./tables";
@@ -27,6 +28,7 @@ export async function buildAssets(out: string): Promise<void> {
   rmSync(join(out, MANIFEST_FILE), { force: true });
   await build2d(out);
   await buildModels(out);
+  await repackPngs(out);
 }
 
 /** Atlas pages drawn with few colours, whose palette PNG looks the same; "trueColors" keeps its gradients whole. */

@@ -4,10 +4,11 @@
  * whose colours do not reach the quality floor, keeps its full colours.
  */
 import { readFileSync, writeFileSync } from "node:fs";
-import { crc32, deflateSync } from "node:zlib";
+import { deflateSync } from "node:zlib";
 import { PNG } from "pngjs";
 import sharp from "sharp";
 import type { FrameRect, SoftFrame } from "./atlas";
+import { PNG_SIGNATURE, pngChunk } from "./pngpack";
 
 /** The quality window libimagequant must reach (0-100); below the floor the page stays true-colour. */
 const QUALITY = 95;
@@ -169,17 +170,8 @@ export function encodeIndexed(img: Raw): Buffer {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 3, 0, 0, 0], 8);
-  const chunks = [chunk("IHDR", ihdr), chunk("PLTE", plte)];
-  if (alphas.length) chunks.push(chunk("tRNS", Buffer.from(alphas)));
-  chunks.push(chunk("IDAT", deflateSync(rows, { level: 9 })), chunk("IEND", Buffer.alloc(0)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), ...chunks]);
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-  return Buffer.concat([head, body, crc]);
+  const chunks = [pngChunk("IHDR", ihdr), pngChunk("PLTE", plte)];
+  if (alphas.length) chunks.push(pngChunk("tRNS", Buffer.from(alphas)));
+  chunks.push(pngChunk("IDAT", deflateSync(rows, { level: 9 })), pngChunk("IEND", Buffer.alloc(0)));
+  return Buffer.concat([PNG_SIGNATURE, ...chunks]);
 }
