@@ -4,14 +4,17 @@ import { build } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Builds the two engines' minimal page for production, as the game is built, into `out`. */
-export async function buildEnginesPage(out: string): Promise<void> {
+/**
+ * Builds the two engines' minimal page ("engines-min", or "engines-models": the same with the model
+ * loader) for production, as the game is built, into `out`.
+ */
+export async function buildEnginesPage(out: string, page: "engines-min" | "engines-models" = "engines-min"): Promise<void> {
   await build({
     root: join(root, "bench/fixtures"),
     configFile: false,
     logLevel: "silent",
     base: "./",
     publicDir: false,
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, "bench/fixtures/engines-min.html") } }, chunkSizeWarningLimit: 100000 },
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { index: join(root, `bench/fixtures/${page}.html`) } }, chunkSizeWarningLimit: 100000 },
   });
 }

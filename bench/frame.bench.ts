@@ -219,12 +219,12 @@ async function roundFrames(browser: Browser, url: string, label: string): Promis
 
 const fmt = (n: number) => n.toFixed(2);
 
-function worst(frames: Frame[], k = 8): string {
+function worst(frames: Frame[], of: (f: Frame) => number = (f) => f.ms, k = 8): string {
   return frames
     .filter((f) => f.phase === "")
-    .sort((a, b) => b.ms - a.ms)
+    .sort((a, b) => of(b) - of(a))
     .slice(0, k)
-    .map((f) => `${fmt(f.ms)} ms (${f.at}${f.links ? `, ${f.links} programs` : ""}${f.tex ? `, ${f.tex} texture uploads` : ""}${f.buf ? `, ${f.buf} buffer uploads` : ""})`)
+    .map((f) => `${fmt(of(f))} ms (${f.at}${f.links ? `, ${f.links} programs` : ""}${f.tex ? `, ${f.tex} texture uploads` : ""}${f.buf ? `, ${f.buf} buffer uploads` : ""})`)
     .join("; ");
 }
 
@@ -267,6 +267,7 @@ export async function run(): Promise<BenchRow[]> {
         { name: `frame: ${name} round, main thread, p95`, value: j.p95, unit: "ms", note: `median ${fmt(j.median)} ms, p99 ${fmt(j.p99)} ms` },
         { name: `frame: ${name} round / empty, main thread, p95`, value: j.p95 / ej.p95, unit: "x", note: "goal ≤ 1.5x" },
         { name: `frame: ${name} worst round frames`, value: r.n ? free.reduce((m, f) => Math.max(m, f.ms), 0) : null, unit: "ms", note: worst(frames) },
+        { name: `frame: ${name} worst round frames, main thread`, value: j.n ? free.reduce((m, f) => Math.max(m, f.js), 0) : null, unit: "ms", note: worst(frames, (f) => f.js) },
       );
     };
     rows.push(

@@ -135,9 +135,9 @@ async function serve(target: Target, staticDir: string): Promise<{ url: string; 
   };
 }
 
-/** The two engines' minimal page, built like the game; precompressed when the game's build is. */
-async function enginesPage(out: string, compressed: boolean): Promise<void> {
-  await buildEnginesPage(out);
+/** The two engines' minimal page (or the one with the model loader), built like the game; precompressed when the game's build is. */
+async function enginesPage(out: string, compressed: boolean, page: "engines-min" | "engines-models" = "engines-min"): Promise<void> {
+  await buildEnginesPage(out, page);
   if (compressed) precompress(out);
 }
 
@@ -232,6 +232,9 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
   const enginesDir = join(tmp, `engines-${target.label}`);
   await enginesPage(enginesDir, existsSync(join(target.dist, "index.html.br")));
   const engines = await serve(target, enginesDir);
+  const modelsDir = join(tmp, `engines-models-${target.label}`);
+  await enginesPage(modelsDir, existsSync(join(target.dist, "index.html.br")), "engines-models");
+  const models = await serve(target, modelsDir);
   try {
     const first: Visit[] = [];
     const again: Visit[] = [];
@@ -243,6 +246,7 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
     }
     const gameJs = await scriptBytesOf(browser, game.url + "?test=1", true);
     const engineJs = await scriptBytesOf(browser, engines.url + "engines-min.html", false);
+    const modelsJs = await scriptBytesOf(browser, models.url + "engines-models.html", false);
     const t = `[${target.label}]`;
     const net = `median of ${RUNS}; 150 ms RTT, 1.6/0.75 Mbit/s, ${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}x`;
     const kib = (n: number) => n / 1024;
@@ -261,6 +265,8 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
       { name: `net ${t} JS on the wire: engines' minimal page`, value: kib(engineJs.all), unit: "KiB", note: "every script of the page" },
       { name: `net ${t} JS to GAME_INITED / engines`, value: gameJs.toHome / engineJs.all, unit: "x" },
       { name: `net ${t} JS whole visit / engines`, value: gameJs.all / engineJs.all, unit: "x" },
+      { name: `net ${t} JS on the wire: engines' page with the model loader`, value: kib(modelsJs.all), unit: "KiB", note: `glTF loader, meshopt decoder, animation mixer: ${(modelsJs.all / engineJs.all).toFixed(2)}x the engines' page` },
+      { name: `net ${t} JS whole visit / engines with the model loader`, value: gameJs.all / modelsJs.all, unit: "x" },
     ];
     if (!cli) {
       rows.push({ name: `lighthouse ${t}`, value: "skipped", note: "lighthouse is not installed (npm i -E -D lighthouse@12.2.3)" });
@@ -289,6 +295,7 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
   } finally {
     await game.close();
     await engines.close();
+    await models.close();
   }
 }
 
