@@ -86,7 +86,7 @@ export async function repackPngs(dir: string): Promise<number> {
       (share) =>
         new Promise<number>((ok, fail) => {
           // A worker starts without the TypeScript loader this module runs under: it registers it first.
-          const boot = `import("tsx/esm/api").then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
+          const boot = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
           const w = new Worker(boot, { eval: true, workerData: { repack: share } });
           let n = 0;
           w.on("message", (m: number) => (n = m));
