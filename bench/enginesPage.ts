@@ -4,11 +4,14 @@ import { build } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
+/** The floor pages: the two engines alone, or with the loader the game's models need. */
+export type EnginesPage = "engines-min" | "engines-models";
+
 /**
  * Builds the two engines' minimal page ("engines-min", or "engines-models": the same with the model
  * loader) for production, as the game is built, into `out`.
  */
-export async function buildEnginesPage(out: string, page: "engines-min" | "engines-models" = "engines-min"): Promise<void> {
+export async function buildEnginesPage(out: string, page: EnginesPage = "engines-min"): Promise<void> {
   await build({
     root: join(root, "bench/fixtures"),
     configFile: false,

@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { chromiumPath, launchBrowser, newPhonePage } from "../e2e/support/browser";
 import { precompress } from "../tools/assets/compress";
-import { buildEnginesPage } from "./enginesPage";
+import { buildEnginesPage, type EnginesPage } from "./enginesPage";
 import type { BenchRow } from "./run";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -136,7 +136,7 @@ async function serve(target: Target, staticDir: string): Promise<{ url: string; 
 }
 
 /** The two engines' minimal page (or the one with the model loader), built like the game; precompressed when the game's build is. */
-async function enginesPage(out: string, compressed: boolean, page: "engines-min" | "engines-models" = "engines-min"): Promise<void> {
+async function enginesPage(out: string, compressed: boolean, page: EnginesPage): Promise<void> {
   await buildEnginesPage(out, page);
   if (compressed) precompress(out);
 }
@@ -229,11 +229,12 @@ async function lighthouse(cli: string, url: string, tmp: string): Promise<Audit 
 
 async function measure(browser: Browser, target: Target, tmp: string, cli: string | null): Promise<BenchRow[]> {
   const game = await serve(target, target.dist);
+  const compressed = existsSync(join(target.dist, "index.html.br"));
   const enginesDir = join(tmp, `engines-${target.label}`);
-  await enginesPage(enginesDir, existsSync(join(target.dist, "index.html.br")));
+  await enginesPage(enginesDir, compressed, "engines-min");
   const engines = await serve(target, enginesDir);
   const modelsDir = join(tmp, `engines-models-${target.label}`);
-  await enginesPage(modelsDir, existsSync(join(target.dist, "index.html.br")), "engines-models");
+  await enginesPage(modelsDir, compressed, "engines-models");
   const models = await serve(target, modelsDir);
   try {
     const first: Visit[] = [];

@@ -62,24 +62,28 @@ async function repackFile(file: string): Promise<number> {
   return before.length - after.length;
 }
 
-function pngsUnder(dir: string): string[] {
+/** The PNG files under `dir`, largest first, with their sizes. */
+function pngsUnder(dir: string): Array<{ file: string; size: number }> {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
-    .map((f) => join(dir, f))
-    .filter((f) => f.endsWith(".png") && statSync(f).isFile())
-    .sort();
+    .filter((f) => f.endsWith(".png"))
+    .map((f) => ({ file: join(dir, f), stat: statSync(join(dir, f)) }))
+    .filter((f) => f.stat.isFile())
+    .map((f) => ({ file: f.file, size: f.stat.size }))
+    .sort((a, b) => b.size - a.size || (a.file < b.file ? -1 : 1));
 }
 
 /** Repacks every PNG under `dir` in place; answers the bytes saved. */
 export async function repackPngs(dir: string): Promise<number> {
-  const files = pngsUnder(dir).sort((a, b) => statSync(b).size - statSync(a).size);
-  const lanes = Math.max(1, Math.min(files.length, availableParallelism() - 1, 8));
+  const files = pngsUnder(dir);
+  if (files.length === 0) return 0;
+  const lanes = Math.min(files.length, Math.max(1, availableParallelism() - 1), 8);
   const shares: string[][] = Array.from({ length: lanes }, () => []);
   // Largest first, each to the lane with the fewest bytes so far: the big atlas page gets a lane alone.
   const load = new Array<number>(lanes).fill(0);
-  for (const f of files) {
+  for (const { file, size } of files) {
     const i = load.indexOf(Math.min(...load));
-    shares[i]!.push(f);
-    load[i]! += statSync(f).size;
+    shares[i]!.push(file);
+    load[i]! += size;
   }
   const saved = await Promise.all(
     shares.map(
