@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { useDebugBuild } from "./support/debugBuild";
 import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
 import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, stepUntil, tap, trackTouches, until } from "./support/play";
 import { startPageServer, type PageServer } from "./support/pages";
@@ -334,7 +335,8 @@ describe("the player's things under faults", () => {
 
   it("a session the backend dropped is renewed by the next item change, which goes through", async () => {
     const page = await phone();
-    await page.goto(proxy.url + "?test=1&debug=1");
+    await useDebugBuild(page);
+    await page.goto(proxy.url + "?test=1");
     await reachHome(page);
     const me = newest();
     const db = new Database(server.dbPath!);
@@ -349,10 +351,11 @@ describe("the player's things under faults", () => {
     expect(s.login).toBe(2);
   });
 
-  it("the hidden test spots take taps in the debug mode only", async () => {
+  it("the hidden test spots take taps in the testers' build only; the shipped build opened with debug=1 ignores them", async () => {
     const page = await phone();
     const sent = itemChanges(page);
-    await page.goto(proxy.url + "?test=1&debug=1");
+    await useDebugBuild(page);
+    await page.goto(proxy.url + "?test=1");
     const debugHome = await reachHome(page);
     const spots: Array<{ x: number; y: number }> = [];
     for (const spot of ["addTestDiamondBtn", "clearCookiesBtn"]) {
@@ -362,8 +365,9 @@ describe("the player's things under faults", () => {
     await page.touchscreen.tap(spots[0]!.x, spots[0]!.y);
     await until(() => state(page), (s) => itemCount(s, DIAMOND) === itemCount(debugHome, DIAMOND) + 100, "the test grant");
 
-    // Opened as players open it: the same places take nothing.
-    await page.goto(proxy.url + "?test=1");
+    // The shipped build, with the address switch of old: the same places take nothing.
+    await page.unrouteAll();
+    await page.goto(proxy.url + "?test=1&debug=1");
     const home = await reachHome(page);
     expect(await locate(page, HOME, "addTestDiamondBtn")).toBeNull();
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());

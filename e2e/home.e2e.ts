@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { useDebugBuild } from "./support/debugBuild";
 import { frames } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
@@ -74,7 +75,7 @@ async function entryState(page: Page): Promise<{ start: boolean; trial: boolean;
 
 /** Loads the game and waits for the initialised home screen; answers the pop-ups it opened by itself, closed. */
 async function openHome(page: Page, url: string): Promise<string[]> {
-  await page.goto(url + "?test=1&debug=1");
+  await page.goto(url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
   // The carousel announces its centred character a frame after it is built; pop-ups open with it.
   await frames(page, 60);
@@ -93,6 +94,8 @@ describe("home screen in a phone browser", () => {
     server = await startGame();
     browser = await launchBrowser();
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    // A test below taps the hidden diamond spot, which only the testers' build has.
+    await useDebugBuild(page);
     missing = failedResponses(page);
   });
 
