@@ -1,4 +1,5 @@
 import { ActorNames, ViewNames, ViewRegistry } from "./com/manager/ViewRegistry";
+import { Policy } from "./com/policy/Policy";
 import { LoadingView } from "./view/views/LoadingView";
 import { WelcomePage } from "./view/views/WelcomePage";
 
@@ -14,6 +15,8 @@ export function bindGameClasses(): void {
     import("./GameBindingsLater").then((m) => {
       m.bindRoundClasses();
       ViewRegistry.requireAll(Object.values(ViewNames), Object.values(ActorNames));
+      // The record may have been read before the followers' code was here.
+      Policy.putAnimalUrls();
     }),
   );
 }

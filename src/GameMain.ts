@@ -13,6 +13,7 @@ import { URLEnum } from "./com/policy/URLEnum";
 import { conso } from "./com/utils/conso";
 import { FingerAPIUtil } from "./com/utils/FingerAPIUtil";
 import { MiniGameUtil } from "./com/utils/MiniGameUtil";
+import { PopTips } from "./com/utils/PopTips";
 import { ViewRegistry } from "./com/manager/ViewRegistry";
 import { WX } from "./com/utils/WX";
 import { registerClass } from "./engine/core/ClassRegistry";
@@ -34,6 +35,8 @@ const SETTINGS = {
 /** Start-up: sets the engine and the services up, then runs the loading chain one step after another. */
 export class GameMain {
   private _bg: Image | null = null;
+  /** Start-up went on without the round's models, the 3D part being missing. */
+  private _modelsSkipped = false;
 
   constructor() {
     // Screens and actors first: `src/com/` reaches them only by the names bound here (the 3D part later).
@@ -67,8 +70,8 @@ export class GameMain {
     URLEnum.__init__();
     GameResourceVersion.enable("version.json", Handler.create(this, this.versionLoaded), 2);
     // The 3D engine, the scene and the round screens download beside the chain; the second list
-    // (3D prefabs) needs them.
-    void ViewRegistry.loadLater().catch(() => {});
+    // (3D prefabs) needs them. A failed download is tried again until it comes.
+    void ViewRegistry.untilLater();
   }
 
   versionLoaded(): void {
@@ -95,12 +98,26 @@ export class GameMain {
 
   /** The first list is in: the models and pictures of a round load behind a second loading screen. */
   private _loadRoundResources(): void {
-    const next = () => UIManager.getIns().openLoad(URLEnum.getUrl_Lhs(), Handler.create(this, this.onLoaded), "lh");
-    // Normally in long before the first list is; a chunk that failed is reported and the chain goes on.
-    ViewRegistry.loadLater().then(next, (err) => {
-      console.error("3D part failed to load", err);
-      next();
-    });
+    // Normally in long before the first list is. Without it the models cannot be built: start-up goes
+    // on without them, and they load once it has come (`_openGameScene`).
+    ViewRegistry.loadLater().then(
+      () => UIManager.getIns().openLoad(URLEnum.getUrl_Lhs(), Handler.create(this, this.onLoaded), "lh"),
+      () => {
+        this._modelsSkipped = true;
+        this.onLoaded();
+      },
+    );
+  }
+
+  /** The game scene: built now, or, when start-up went on without the 3D part, once it and the round's models are in. */
+  private _openGameScene(): void {
+    const open = () => SceneManager.getIns().openScene(SceneManager.GAME_SCENE);
+    if (!this._modelsSkipped) {
+      open();
+      return;
+    }
+    if (!ViewRegistry.laterIn()) PopTips.show(SceneManager.RETRY_TIP);
+    void ViewRegistry.untilLater().then(() => Loader.load(URLEnum.getUrl_Lhs(), Handler.create(null, open), null, "lh"));
   }
 
   onLoaded(): void {
@@ -164,7 +181,7 @@ export class GameMain {
     DispatcherMrg.getIns().eventTo(GameEvent.GAME_INITED);
     Policy.checkSHV();
     WX.hideLoading();
-    SceneManager.getIns().openScene(SceneManager.GAME_SCENE);
+    this._openGameScene();
     GameBridge.initSdk();
     GameBridge.showBanner();
     GameBridge.preload();

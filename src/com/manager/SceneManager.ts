@@ -30,6 +30,7 @@ export class SceneManager {
 
   _currScene: ManagedScene | null = null;
   _sceneRegis = new OrderedMap<number, SceneClass>();
+  private _waiting: Array<() => void> = [];
 
   constructor() {
     if (SceneManager._ins) throw new Error("this is a Single Class,please don't new agin ...");
@@ -50,6 +51,12 @@ export class SceneManager {
 
   get currScene(): ManagedScene | null {
     return this._currScene;
+  }
+
+  /** Runs `fn` once a scene stands: at once when one does, else after the next build that succeeds. */
+  whenScene(fn: () => void): void {
+    if (this._currScene) fn();
+    else this._waiting.push(fn);
   }
 
   changeScene(sceneId: number, params?: any): void {
@@ -78,10 +85,13 @@ export class SceneManager {
       }
       throw e;
     }
+    for (const fn of this._waiting.splice(0)) fn();
   }
 
   /** Milliseconds before a scene whose build threw is tried again. */
   static RETRY_MS = 3000;
+  /** What the player is told while the game scene cannot be built. */
+  static readonly RETRY_TIP = "游戏场景加载失败，正在重试";
 
   /** Builds a scene the game cannot go on without: a build that throws is shown to the player and tried again. */
   openScene(sceneId: number, params?: any): void {
@@ -89,7 +99,7 @@ export class SceneManager {
       this.changeScene(sceneId, params);
     } catch (e) {
       console.error("scene failed to build:", sceneId, e);
-      PopTips.show("游戏场景加载失败，正在重试");
+      PopTips.show(SceneManager.RETRY_TIP);
       timer.once(SceneManager.RETRY_MS, this, this.openScene, [sceneId, params]);
     }
   }

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActorNames, ViewNames, ViewRegistry } from "./ViewRegistry";
 
-afterEach(() => ViewRegistry.clear());
+afterEach(() => {
+  ViewRegistry.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("ViewRegistry", () => {
   it("answers what was bound and throws with the name of what was not", () => {
@@ -20,5 +24,52 @@ describe("ViewRegistry", () => {
     expect(() => ViewRegistry.requireAll([ViewNames.HUD, ViewNames.LOADING, ViewNames.WELCOME], [ActorNames.TA])).toThrow(
       `not bound: ${ViewNames.LOADING}, ${ViewNames.WELCOME}, ${ActorNames.TA}`,
     );
+  });
+
+  it("untilLater fetches the later part until it comes, waiting twice as long after each failure up to a cap, one loop for every caller", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const at: number[] = [];
+    ViewRegistry.bindLater(async () => {
+      at.push(Date.now());
+      if (at.length <= 8) throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const t0 = Date.now();
+    const until = ViewRegistry.untilLater();
+    expect(ViewRegistry.untilLater()).toBe(until);
+    let done = false;
+    void until.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(done).toBe(false);
+    expect(ViewRegistry.laterIn()).toBe(false);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(done).toBe(true);
+    expect(ViewRegistry.laterIn()).toBe(true);
+    const waits = at.map((t, i) => t - (i ? at[i - 1]! : t0));
+    expect(waits).toEqual([0, 1000, 2000, 4000, 8000, 15000, 15000, 15000, 15000]);
+    // Once in, nothing more is fetched.
+    await vi.advanceTimersByTimeAsync(120000);
+    await ViewRegistry.untilLater();
+    await ViewRegistry.loadLater();
+    expect(at).toHaveLength(9);
+  });
+
+  it("a try made by another caller that brings the later part in ends the wait at once", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let fetches = 0;
+    ViewRegistry.bindLater(async () => {
+      if (++fetches <= 4) throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    let done = false;
+    void ViewRegistry.untilLater().then(() => (done = true));
+    // Four failures; the loop now waits 8 s.
+    await vi.advanceTimersByTimeAsync(7000);
+    expect([fetches, done]).toEqual([4, false]);
+    await ViewRegistry.loadLater();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetches, done]).toEqual([5, true]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(fetches).toBe(5);
   });
 });

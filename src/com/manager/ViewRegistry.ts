@@ -35,6 +35,13 @@ export class ViewRegistry {
   private static _actors = new Map<string, unknown>();
   private static _later: Promise<void> | null = null;
   private static _loadLater: (() => Promise<void>) | null = null;
+  private static _in = false;
+  private static _until: Promise<void> | null = null;
+  private static _untilDone: (() => void) | null = null;
+
+  /** Wait before fetching the later part again after its first failure; each failure doubles it up to `LATER_RETRY_MAX_MS`. */
+  static LATER_RETRY_MS = 1000;
+  static LATER_RETRY_MAX_MS = 15000;
 
   static bindView(name: string, cls: Function): void {
     ViewRegistry._views.set(name, cls);
@@ -80,7 +87,8 @@ export class ViewRegistry {
    */
   static bindLater(load: () => Promise<void>): void {
     ViewRegistry._loadLater = load;
-    ViewRegistry._later = null;
+    ViewRegistry._later = ViewRegistry._until = ViewRegistry._untilDone = null;
+    ViewRegistry._in = false;
   }
 
   /**
@@ -91,19 +99,58 @@ export class ViewRegistry {
     if (ViewRegistry._later) return ViewRegistry._later;
     const load = ViewRegistry._loadLater;
     if (!load) return Promise.resolve();
-    const p = load().catch((err) => {
-      if (ViewRegistry._later === p) ViewRegistry._later = null;
-      throw err;
-    });
+    const p = load().then(
+      () => {
+        if (ViewRegistry._later !== p) return;
+        ViewRegistry._in = true;
+        ViewRegistry._untilDone?.();
+      },
+      (err) => {
+        if (ViewRegistry._later === p) ViewRegistry._later = null;
+        throw err;
+      },
+    );
     ViewRegistry._later = p;
     return p;
+  }
+
+  /** Whether the rest is bound (true when nothing is left to bind). */
+  static laterIn(): boolean {
+    return ViewRegistry._in || !ViewRegistry._loadLater;
+  }
+
+  /**
+   * Fetches the rest until it is bound, waiting longer after each failure (a phone that lost its
+   * network is not asked every second for ever); settles once it is bound. One loop serves every caller.
+   */
+  static untilLater(): Promise<void> {
+    if (ViewRegistry._until) return ViewRegistry._until;
+    if (ViewRegistry.laterIn()) return (ViewRegistry._until = Promise.resolve());
+    let wait = ViewRegistry.LATER_RETRY_MS;
+    const until: Promise<void> = new Promise((resolve) => {
+      // Whichever try brings it in (another caller's too) ends the wait.
+      ViewRegistry._untilDone = resolve;
+      const attempt = () => {
+        if (ViewRegistry._until !== until || ViewRegistry._in) return;
+        ViewRegistry.loadLater().catch((err) => {
+          if (ViewRegistry._until !== until) return;
+          console.warn(`3D part failed to load; fetching it again in ${wait} ms`, err);
+          setTimeout(attempt, wait);
+          wait = Math.min(wait * 2, ViewRegistry.LATER_RETRY_MAX_MS);
+        });
+      };
+      queueMicrotask(attempt);
+    });
+    ViewRegistry._until = until;
+    return until;
   }
 
   /** Forgets every binding (tests). */
   static clear(): void {
     ViewRegistry._views.clear();
     ViewRegistry._actors.clear();
-    ViewRegistry._later = ViewRegistry._loadLater = null;
+    ViewRegistry._later = ViewRegistry._loadLater = ViewRegistry._until = ViewRegistry._untilDone = null;
+    ViewRegistry._in = false;
   }
 }
 registerClass(ViewRegistry, "com.manager.ViewRegistry");

@@ -529,8 +529,12 @@ export class Policy {
     return fbx ? (Policy._animal_lh_urls.get(fbx) ?? null) : null;
   }
 
-  /** Registers every freed animal's model with the followers. */
+  /**
+   * Registers every freed animal's model with the followers. Their code comes with the 3D part, which
+   * runs this again once it is in: a record read before that keeps its animals all the same.
+   */
   static putAnimalUrls(): void {
+    if (!ViewRegistry.hasActor(ActorNames.ANIMALS)) return;
     for (const id of Object.keys(Policy.storageDatas.animalByTower)) {
       const vo = TablePolicy.avatars?.get(Number(id));
       const url = vo ? Policy.getAnimal_lh_url(vo.fbx) : null;

@@ -37,8 +37,11 @@ beforeEach(() => {
   SoundManager.createPlayer = async (url) => new FakePlayer(url);
 });
 
+const realImport = SoundManager.importLibrary;
+
 afterEach(() => {
   SoundManager.createPlayer = null;
+  SoundManager.importLibrary = realImport;
 });
 
 describe("SoundManager", () => {
@@ -82,5 +85,37 @@ describe("SoundManager", () => {
     await tick();
     SoundManager.playSound("none.wav");
     SoundManager.stopAll();
+  });
+
+  it("a sound library that failed to download is fetched again by the next sound, which then plays", async () => {
+    SoundManager.createPlayer = null;
+    const made: string[] = [];
+    class Howl extends FakePlayer {
+      constructor(o: { src: string[] }) {
+        super(o.src[0]!);
+        made.push(this.url);
+      }
+    }
+    let fetches = 0;
+    SoundManager.importLibrary = async () => {
+      if (++fetches === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return { Howl } as any;
+    };
+    SoundManager.playSound("click.wav");
+    SoundManager.playSound("start.wav");
+    await tick();
+    await tick();
+    expect([fetches, made]).toEqual([1, []]);
+    SoundManager.playSound("click.wav");
+    await tick();
+    await tick();
+    expect([fetches, made]).toEqual([2, ["click.wav"]]);
+    FakePlayer.all.get("click.wav")!.fire("load");
+    expect(FakePlayer.all.get("click.wav")!.plays).toEqual([false]);
+    // The other sound of the failed fetch is not silent for the run either.
+    SoundManager.playSound("start.wav");
+    await tick();
+    expect(made).toEqual(["click.wav", "start.wav"]);
+    expect(fetches).toBe(2);
   });
 });

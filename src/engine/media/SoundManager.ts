@@ -1,10 +1,17 @@
 type HowlerModule = typeof import("howler");
 
-// howler.js is a chunk of its own, fetched with the first sound: no first screen waits for it.
+// howler.js is a chunk of its own, fetched with the first sound: no first screen waits for it. A fetch
+// that failed is not kept: the next sound fetches it again.
 let howler: Promise<HowlerModule> | null = null;
 let loaded: HowlerModule | null = null;
 const loadHowler = (): Promise<HowlerModule> =>
-  (howler ??= import("howler").then((m) => (loaded = m)));
+  (howler ??= SoundManager.importLibrary().then(
+    (m) => (loaded = m),
+    (err) => {
+      howler = null;
+      throw err;
+    },
+  ));
 /** The audio context, once howler.js has made one. */
 const audioCtx = (): AudioContext | undefined => (loaded?.Howler as any)?.ctx;
 
@@ -28,13 +35,15 @@ interface SoundState {
 
 /**
  * Sounds by URL on howler.js. Nothing is preloaded: a file loads when first played. A file that fails
- * to load stays silent. A play still waiting for its file is dropped by `stopSound`, so a quick
+ * to load stays silent; a sound whose player could not be made is tried again at its next play. A play still waiting for its file is dropped by `stopSound`, so a quick
  * press-and-release never leaves a sound starting late. Audio is unlocked on the first touch and paused
  * while the page is hidden.
  */
 export class SoundManager {
   /** Makes the player of a URL; the default loads howler.js on first use. */
   static createPlayer: ((url: string) => Promise<SoundPlayer>) | null = null;
+  /** Fetches howler.js (tests put a fake here). */
+  static importLibrary: () => Promise<HowlerModule> = () => import("howler");
 
   private static _sounds = new Map<string, SoundState>();
   private static _wired = false;
@@ -75,6 +84,7 @@ export class SoundManager {
   static reset(): void {
     for (const s of SoundManager._sounds.values()) s.player?.unload();
     SoundManager._sounds.clear();
+    howler = loaded = null;
   }
 
   private static _start(s: SoundState, loop: boolean): void {
@@ -114,8 +124,8 @@ export class SoundManager {
         if (player.state?.() === "loaded") onLoad();
       },
       () => {
-        s.failed = true;
-        s.pending = null;
+        // No player could be made (the sound library did not come): the next play of it tries again.
+        if (SoundManager._sounds.get(url) === s) SoundManager._sounds.delete(url);
       },
     );
   }

@@ -15,6 +15,7 @@ import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
 import { LocalStore } from "../../engine/sys/LocalStore";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { SceneManager } from "../../com/manager/SceneManager";
 import { UIManager } from "../../com/manager/UIManager";
 import { Policy } from "../../com/policy/Policy";
 import { TablePolicy } from "../../com/policy/TablePolicy";
@@ -316,13 +317,45 @@ describe("HomePageView starting a round", () => {
         return video;
       }),
     ];
+    // Start-up has built the game scene by the time a player can press.
+    const scenes = SceneManager.getIns();
+    scenes._currScene = { sceneId: SceneManager.GAME_SCENE, _init_: () => {}, destroy: () => {} };
     return {
       calls,
       video: (ok: boolean) => videoDone.runWith(ok),
       loaded: () => loadDone.run(),
-      restore: () => spies.forEach((s) => s.mockRestore()),
+      restore: () => {
+        spies.forEach((s) => s.mockRestore());
+        scenes._currScene = null;
+      },
     };
   }
+
+  it("with no scene yet (its code still missing) a press tells the player and starts nothing; the round starts once the scene stands", () => {
+    const w = watchStart();
+    const scenes = SceneManager.getIns();
+    scenes._currScene = null;
+    const url = Policy.getCurPeopleUrl(TablePolicy.avatars!.get(1001)!);
+    Loader.cacheRes(url, {});
+    try {
+      const v = open();
+      tap(v.startBtn);
+      clock.step(30);
+      tap(v.startBtn);
+      expect(w.calls).toEqual([]);
+      expect(toasts).toEqual([SceneManager.RETRY_TIP, SceneManager.RETRY_TIP]);
+      scenes.registScene(SceneManager.GAME_SCENE, class {
+        sceneId = SceneManager.GAME_SCENE;
+        _init_() {}
+        destroy() {}
+      });
+      scenes.changeScene(SceneManager.GAME_SCENE);
+      expect(w.calls).toEqual(["banner", "close", "start"]);
+    } finally {
+      w.restore();
+      Loader.clearRes(url);
+    }
+  });
 
   it("hides the banner, saves the centred choice, closes, and starts at once or after the model loads", () => {
     const w = watchStart();

@@ -9,6 +9,8 @@ import { GameBridge } from "../../bridge/GameBridge";
 import { PageScroll, type PageItem } from "../../com/fw/ui/PageScroll";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { SceneManager } from "../../com/manager/SceneManager";
+import { ViewRegistry } from "../../com/manager/ViewRegistry";
 import { UIManager, type PanelClass } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { completePurchase, KIND_DIAMONDS, requestPurchase } from "../../com/policy/CharacterPurchase";
@@ -329,6 +331,9 @@ export class HomePageView extends HomePageViewUI implements IPanel {
 
   // ---- starting ----
 
+  /** The character a press chose while the scene was not there yet; the round starts with it once it is. */
+  private _startOnScene: DicAvatarVO | null = null;
+
   startHandler(): void {
     const f = this.f ?? this.fdata?.f ?? null;
     if (!f) return;
@@ -336,6 +341,16 @@ export class HomePageView extends HomePageViewUI implements IPanel {
   }
 
   private startWith(f: DicAvatarVO): void {
+    // No round without its scene (its code may still be on the way): the press waits for it, told so.
+    const scenes = SceneManager.getIns();
+    if (!scenes.currScene) {
+      PopTips.show(SceneManager.RETRY_TIP);
+      void ViewRegistry.loadLater().catch(() => {});
+      if (this._startOnScene == null) scenes.whenScene(() => this._startOnScene && !this.destroyed && this.startWith(this._startOnScene));
+      this._startOnScene = f;
+      return;
+    }
+    this._startOnScene = null;
     GameBridge.hideBanner();
     Policy.save_using_fid_toSever(f.id);
     this.hide();
