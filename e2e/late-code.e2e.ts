@@ -3,6 +3,7 @@
 // waits for it and works once it is in.
 import { describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
+import type { PNG } from "pngjs";
 import { pageErrors } from "./support/browser";
 import { phonesForFile } from "./support/phones";
 import { frames, HOME, land, reachHome, realErrors, shot, state, tap, until } from "./support/play";
@@ -23,6 +24,19 @@ function recordDrawnTexts(): void {
 }
 const toasts = async (page: Page): Promise<number> =>
   (await page.evaluate(() => (window as any).__drawn as string[])).filter((t) => t === RETRY_TIP).length;
+
+/** Share of the lower half's pixels that are clearly orange (red well above blue): the towers of a round's start. */
+function orangeShare(png: PNG): number {
+  let n = 0;
+  const from = Math.floor(png.height / 2);
+  for (let y = from; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i]! - png.data[i + 2]! > 60) n++;
+    }
+  }
+  return n / (png.width * (png.height - from));
+}
 
 describe("code that downloads late", () => {
   const game = phonesForFile();
@@ -67,11 +81,11 @@ describe("code that downloads late", () => {
     gate.open = true;
     const round = await until(() => state(page), (s) => s.playing === true && !s.views?.includes(HOME) && (s.towers?.length ?? 0) >= 2, "the round", 60000);
     expect(round.tower).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
     await frames(page, 54);
-    const landed = await land(page, cdp);
+    // Its towers are drawn (orange at first), not a bare stage: their models were loaded once the part came.
+    expect(orangeShare(await shot(page, "late-code-2-round.png"))).toBeGreaterThan(0.2);
+    const landed = await land(page, await page.context().newCDPSession(page));
     expect(landed.tower).toBe(1);
-    await shot(page, "late-code-2-round.png");
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
