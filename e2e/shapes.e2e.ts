@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { frames, HOME, land, locate, realErrors, shot, startRound, state, until } from "./support/play";
+import { frames, HOME, land, locate, pixel, realErrors, shot, startRound, state, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
-import { blocked, giftAndWheel, handbook, home, milestones, reviveCards, round, spots, tour, type Visit } from "./support/shapes";
+import { blocked, CARDS, WHEEL, giftAndWheel, handbook, home, milestones, reviveCards, round, spots, tour, type Visit } from "./support/shapes";
 import { shortVideos } from "./support/video";
 import { PHONE_SPOTS } from "./shapes.phones";
 
@@ -85,7 +85,11 @@ describe.each(WIDE)("a %i x %i view", (w, h) => {
 
   it("the daily gift, the lucky wheel and the home screen: every button can be pressed, and each tap does its work", async () => {
     ({ page } = await open(w, h));
-    await giftAndWheel(page, reachable);
+    await giftAndWheel(page, async (screen, view) => {
+      await reachable(screen, view);
+      // What a screen lies over cannot be pressed through it.
+      if (view === WHEEL) expect(await page!.evaluate((home) => (window as any).__game.pressable(home, "startBtn"), HOME)).toBe(false);
+    });
     // A mouse click maps to the same place as a touch: the next arrow turns the carousel to a locked character.
     const next = (await locate(page, HOME, "pageNextBtn"))!;
     await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
@@ -171,28 +175,40 @@ describe.each([
   });
 });
 
+/** Turns the page to a new size and waits for the game to lay out for it (the page's resize event comes on its own time). */
+async function turn(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await until(() => canvasRect(page), (c) => Math.abs(c.x + c.width / 2 - width / 2) <= 1 && c.height <= height, `the game laid out for ${width} x ${height}`);
+  await frames(page, 12);
+}
+
 describe("a phone turned sideways and back", () => {
-  it("fits the column while sideways, every home button pressable, and is the phone again after", async () => {
+  it("fits the column while sideways, every button pressable, screens opened sideways fill the phone again after", async () => {
     const { page } = await open(390, 844);
     try {
       await home(page);
       const before = await spots(page, HOME);
-      await page.setViewportSize({ width: 844, height: 390 });
-      await frames(page, 12);
+      await turn(page, 844, 390);
       const c = await canvasRect(page);
       expect(c.height).toBeCloseTo(390 - STRIP, 3);
       const sideways = await spots(page, HOME);
       expect(sideways.length).toBe(before.length);
       expect(blocked(sideways)).toEqual([]);
       await shot(page, "shapes-turned-844x390-home.png");
-      // A tap while sideways does what it does upright.
-      const next = sideways.find((s) => s.path === "pageNextBtn")!.rect;
-      await page.touchscreen.tap(next.x + next.width / 2, next.y + next.height / 2);
-      await until(() => locate(page, HOME, "freeTryBtn"), (r) => r != null, "the locked character's trial button");
-      await page.setViewportSize({ width: 390, height: 844 });
-      await frames(page, 12);
-      const upright = (await spots(page, HOME)).filter((s) => s.path !== "freeTryBtn" && s.path !== "startBtn");
-      const was = before.filter((s) => s.path !== "freeTryBtn" && s.path !== "startBtn");
+      // A tap while sideways does what it does upright; the screen it opens is built for the column.
+      await tap(page, HOME, "protectiveCoverEffBtn");
+      await until(() => state(page), (v) => !!v.views?.includes(CARDS), "the revive-card screen");
+      await frames(page, 24);
+      await turn(page, 390, 844);
+      expect(blocked(await spots(page, CARDS))).toEqual([]);
+      // Its backdrop grew with the stage: the bottom of the page is dimmed like the top.
+      const dim = await shot(page, "shapes-turned-back-390x844-revive-cards.png");
+      for (const y of [10, 834]) expect(Math.max(...pixel(dim, 10, y)), "y " + y).toBeLessThan(90);
+      await tap(page, CARDS, "closeBtn");
+      await until(() => state(page), (v) => !v.views?.includes(CARDS), "the revive-card screen closed");
+      await frames(page, 24);
+      const upright = await spots(page, HOME);
+      const was = before;
       expect(upright.map((s) => s.path)).toEqual(was.map((s) => s.path));
       upright.forEach((s, i) => {
         for (const k of ["x", "y", "width", "height"] as const) expect(s.rect[k], s.path + " " + k).toBeCloseTo(was[i]!.rect[k], 2);

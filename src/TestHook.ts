@@ -113,7 +113,8 @@ function nodeAt(viewName: string, path: string): Node | null {
 
 function locate(viewName: string, path: string): CssRect | null {
   try {
-    return Engine.cssRectOf(nodeAt(viewName, path));
+    const node = nodeAt(viewName, path);
+    return node ? Engine.cssRectOf(node) : null;
   } catch {
     return null;
   }
