@@ -3,7 +3,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { frames, HOME, land, locate, pixel, realErrors, shot, startRound, state, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
-import { blocked, CARDS, WHEEL, giftAndWheel, handbook, home, milestones, reviveCards, round, spots, tour, type Visit } from "./support/shapes";
+import { blocked, canvasRect, CARDS, giftAndWheel, handbook, home, milestones, reviveCards, round, spots, stageBox, STRIP, tour, turn, WHEEL, type Visit } from "./support/shapes";
 import { shortVideos } from "./support/video";
 import { PHONE_SPOTS } from "./shapes.phones";
 
@@ -14,8 +14,6 @@ const WIDE: Array<[number, number]> = [
   [844, 390],
   [1280, 800],
 ];
-/** The banner's strip under the stage on a wide view, in CSS pixels. */
-const STRIP = 50;
 
 let server: GameServer;
 let browser: Browser;
@@ -38,12 +36,6 @@ async function open(width: number, height: number): Promise<{ page: Page; cdp: C
   await page.goto(server.url + "?test=1");
   return { page, cdp };
 }
-
-const canvasRect = (page: Page) =>
-  page.evaluate(() => {
-    const r = document.querySelector("#game canvas")!.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
 
 describe.each(WIDE)("a %i x %i view", (w, h) => {
   let page: Page | null = null;
@@ -74,6 +66,7 @@ describe.each(WIDE)("a %i x %i view", (w, h) => {
     expect(c.width).toBeCloseTo((750 * tall) / 1334, 1);
     expect(Math.abs(c.x + c.width / 2 - w / 2)).toBeLessThanOrEqual(1);
     expect(c.y).toBe(0);
+    expect(c.x).toBe(stageBox(w, h).x);
     // The whole home screen is on the page: its root is 750 x 1334 design pixels of the column.
     const root = (await locate(page, HOME, ""))!;
     expect(root.height).toBeCloseTo(tall, 1);
@@ -174,13 +167,6 @@ describe.each([
     }
   });
 });
-
-/** Turns the page to a new size and waits for the game to lay out for it (the page's resize event comes on its own time). */
-async function turn(page: Page, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await until(() => canvasRect(page), (c) => Math.abs(c.x + c.width / 2 - width / 2) <= 1 && c.height <= height, `the game laid out for ${width} x ${height}`);
-  await frames(page, 12);
-}
 
 describe("a phone turned sideways and back", () => {
   it("fits the column while sideways, every button pressable, screens opened sideways fill the phone again after", async () => {

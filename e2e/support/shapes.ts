@@ -3,6 +3,41 @@ import { PNG } from "pngjs";
 import { diffShare, frames, HOME, HUD, holdFrames, land, locate, reachHome, resume, startRound, state, step, tap, until, type Rect } from "./play";
 import { watchVideo } from "./video";
 
+/** The banner's strip the page keeps under the stage on a view wider than 9:16, in CSS pixels. */
+export const STRIP = 50;
+
+/**
+ * Where the game's canvas stands on a window of `w` x `h`: the whole window on a view as tall as 9:16 or
+ * taller; on a wider one a centred column of the design's 750:1334 above the banner's strip.
+ */
+export function stageBox(w: number, h: number): Rect {
+  if (w * 16 <= h * 9) return { x: 0, y: 0, width: w, height: h };
+  const height = h - STRIP;
+  const width = (750 * height) / 1334;
+  return { x: Math.floor((w - width) / 2), y: 0, width, height };
+}
+
+/** The game canvas's rectangle on the page. */
+export const canvasRect = (page: Page): Promise<Rect> =>
+  page.evaluate(() => {
+    const r = document.querySelector("#game canvas")!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+
+/**
+ * Turns the page to a new size and waits until the game has laid out for it (the page's resize event comes
+ * on its own time): the canvas is the window, or a centred column no taller than it.
+ */
+export async function turn(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await until(
+    () => canvasRect(page),
+    (c) => Math.abs(c.x + c.width / 2 - width / 2) <= 1 && c.height <= height && (Math.abs(c.width - width) < 1 || c.height >= height - STRIP - 1),
+    `the game laid out for ${width} x ${height}`,
+  );
+  await frames(page, 12);
+}
+
 /** Every screen a player can open, and the buttons a player must reach on it. */
 
 export const V = (name: string) => "view.views." + name;
