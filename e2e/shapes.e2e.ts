@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page, Route } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { frames, HOME, land, locate, pixel, realErrors, shot, startRound, state, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
@@ -74,6 +74,24 @@ describe.each(WIDE)("a %i x %i view", (w, h) => {
     expect(banner.y).toBeGreaterThanOrEqual(c.y + c.height - 0.5);
     const side = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(side).toBe("rgb(120, 217, 225)");
+  });
+
+  it("before the game's script runs, the page shows the loading text where the column's loading screen draws it", async () => {
+    page = await newPhonePage(browser, { width: w, height: h, touch: true, deviceScaleFactor: 1 });
+    const held: Route[] = [];
+    await page.route("**/assets/main-*.js", (r) => void held.push(r));
+    await page.goto(server.url + "?test=1", { waitUntil: "commit" });
+    const text = page.locator("#splash div");
+    await text.waitFor();
+    const box = (await text.boundingBox())!;
+    const col = stageBox(w, h);
+    const k = col.height / 1334;
+    expect(Math.abs(box.y - 772 * k)).toBeLessThan(1);
+    expect(Math.abs(box.x + box.width / 2 - (col.x + (249 + 251 / 2) * k))).toBeLessThan(1.5);
+    await shot(page, `shapes-${w}x${h}-splash.png`);
+    for (const r of held.splice(0)) void r.continue();
+    await until(() => state(page!), (v) => v?.inited === true, "the game", 60000);
+    expect(await page.locator("#splash").count()).toBe(0);
   });
 
   it("the daily gift, the lucky wheel and the home screen: every button can be pressed, and each tap does its work", async () => {
