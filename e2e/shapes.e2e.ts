@@ -28,13 +28,33 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** The WebGL errors in each page's console, from its first line on. */
+const glComplaints = new WeakMap<Page, string[]>();
+
 /** A new player's page at this size, with short videos. */
 async function open(width: number, height: number): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await newPhonePage(browser, { width, height, touch: true, deviceScaleFactor: 1 });
+  const gl: string[] = [];
+  glComplaints.set(page, gl);
+  page.on("console", (m) => {
+    // Errors only: the driver's performance notes (a stall on a pixel read) are no fault of the page.
+    if (/WebGL: (INVALID_|OUT_OF_MEMORY)|GL_INVALID_|GL_OUT_OF_MEMORY/.test(m.text())) gl.push(m.text());
+  });
   await shortVideos(page);
   const cdp = await page.context().newCDPSession(page);
   await page.goto(server.url + "?test=1");
   return { page, cdp };
+}
+
+/** WebGL's console complaints over start-up, a round start and two landings. */
+async function webglErrorsOfARound(page: Page, cdp: CDPSession): Promise<string[]> {
+  const gl = glComplaints.get(page)!;
+  await home(page);
+  await startRound(page);
+  await land(page, cdp);
+  await land(page, cdp);
+  await frames(page, 30);
+  return gl;
 }
 
 describe.each(WIDE)("a %i x %i view", (w, h) => {
@@ -149,16 +169,7 @@ describe.each(WIDE)("a %i x %i view", (w, h) => {
   it("logs no WebGL error over start-up, a round start and a round", async () => {
     let cdp: CDPSession;
     ({ page, cdp } = await open(w, h));
-    const gl: string[] = [];
-    page.on("console", (m) => {
-      if (/WebGL|GL_INVALID|uniformMatrix|drawElements/i.test(m.text())) gl.push(m.text());
-    });
-    await home(page);
-    await startRound(page);
-    await land(page, cdp);
-    await land(page, cdp);
-    await frames(page, 30);
-    expect(gl).toEqual([]);
+    expect(await webglErrorsOfARound(page, cdp)).toEqual([]);
   });
 });
 
@@ -180,6 +191,21 @@ describe.each([
         }
         expect(Object.keys(got[screen]!).sort(), screen).toEqual(Object.keys(want[screen]!).sort());
       }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each([
+  [390, 844],
+  [360, 640],
+])("a %i x %i phone's round", (w, h) => {
+  // Kept apart: the WebGL errors at round start are the 3D hand-over's, fixed on their own.
+  it("logs no WebGL error over start-up, a round start and a round", async () => {
+    const { page, cdp } = await open(w, h);
+    try {
+      expect(await webglErrorsOfARound(page, cdp)).toEqual([]);
     } finally {
       await page.context().close();
     }
