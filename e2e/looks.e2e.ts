@@ -25,6 +25,7 @@ import {
   until,
   type GameState,
 } from "./support/play";
+import { stageBox } from "./support/shapes";
 import { startGame, type GameServer } from "./support/server";
 import { shortVideos, watchVideo } from "./support/video";
 
@@ -76,10 +77,11 @@ describe("the 3D view on screens of three shapes", () => {
       await pause(page);
       for (const [w, h] of [...SHAPES, SHAPES[0]!]) {
         await page.setViewportSize({ width: w, height: h });
+        const box = stageBox(w, h);
         await page.waitForFunction(([cw, ch]) => {
           const r = document.querySelector("canvas")!.getBoundingClientRect();
           return Math.round(r.width) === cw && Math.round(r.height) === ch;
-        }, [w, h] as const);
+        }, [Math.round(box.width), Math.round(box.height)] as const);
         // A frame drawn at the new size.
         await step(page, 1);
         pics.set(`${moment}-${w}x${h}`, await shot(page, `looks-3d-${moment}-${w}x${h}.png`));
@@ -91,8 +93,8 @@ describe("the 3D view on screens of three shapes", () => {
     // The same scene drawn larger: 390/360 when the width is kept, 844/640 had the height been kept.
     const rows: [number, number] = [0.45, 0.92];
     expect(bestScale(small, pics.get("round-start-390x844")!, 0.95, 1.45, rows)).toBeCloseTo(390 / 360, 1);
-    // Wider than the design: the height is kept, 1024/640; more shows at the sides.
-    expect(bestScale(small, pics.get("round-start-768x1024")!, 1.2, 1.8, rows)).toBeCloseTo(1024 / 640, 1);
+    // Wider than 9:16: the whole design height is kept, in a column above the banner's strip.
+    expect(bestScale(small, pics.get("round-start-768x1024")!, 1.2, 1.8, rows)).toBeCloseTo(stageBox(768, 1024).height / 640, 1);
 
     let s: GameState = await land(page, cdp);
     await until(() => state(page), (v) => v.moving === false, "the end of the walk");

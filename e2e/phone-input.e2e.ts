@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { atRest, frames, GROW, HOME, locate, pressPoint, reach, reachHome, realErrors, resume, shot, sleep, state, step, stepUntil, tap, until } from "./support/play";
+import { stageBox } from "./support/shapes";
 import { startGame, type GameServer } from "./support/server";
 
 /** What a phone's touch does to the page itself, and the first touches of a round. */
@@ -112,7 +113,7 @@ describe("touch input on a phone", () => {
     expect(realErrors(pageErrors(page))).toEqual([]);
   });
 
-  it("the canvas fills the screen through resizes and rotations, and the buttons stay on it", async () => {
+  it("the canvas fills an upright phone's screen, and a column of a sideways one, through resizes and rotations; the buttons stay on it", async () => {
     for (const [w, h] of [
       [844, 390],
       [360, 740],
@@ -126,9 +127,13 @@ describe("touch input on a phone", () => {
           const r = document.querySelector("canvas")!.getBoundingClientRect();
           return { x: r.x, y: r.y, w: r.width, h: r.height, sw: innerWidth, sh: innerHeight };
         });
-      const want = { x: 0, y: 0, w, h, sw: w, sh: h };
-      const c = await until(canvas, (v) => JSON.stringify(v) === JSON.stringify(want), `the canvas at ${w}x${h}`, 10000).catch(canvas);
-      expect(c, `${w}x${h}`).toEqual(want);
+      const box = stageBox(w, h);
+      const want = { x: box.x, y: box.y, w: box.width, h: box.height, sw: w as number, sh: h as number };
+      // Layout keeps CSS sizes in 1/64 px.
+      const near = (v: typeof want) => JSON.stringify({ ...v, w: 0 }) === JSON.stringify({ ...want, w: 0 }) && Math.abs(v.w - want.w) < 1 / 32;
+      const c = await until(canvas, near, `the canvas at ${w}x${h}`, 10000).catch(canvas);
+      expect({ ...c, w: 0 }, `${w}x${h}`).toEqual({ ...want, w: 0 });
+      expect(c.w, `${w}x${h} width`).toBeCloseTo(want.w, 1);
       await frames(page, 2);
       const b = await locate(page, HOME, "startBtn");
       expect(b, `${w}x${h} start button`).not.toBeNull();

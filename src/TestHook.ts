@@ -7,6 +7,7 @@ import { ItemUtil } from "./com/utils/ItemUtil";
 import { WX } from "./com/utils/WX";
 import { ActorNames, ViewRegistry } from "./com/manager/ViewRegistry";
 import { clock, FPS } from "./engine/core/FrameClock";
+import { HitTest } from "./engine/display/HitTest";
 import type { Node } from "./engine/display/Node";
 import { Engine } from "./engine/Engine";
 
@@ -20,6 +21,7 @@ export interface CssRect {
 export interface GameHook {
   state(): Record<string, unknown>;
   locate(viewName: string, path: string): CssRect | null;
+  pressable(viewName: string, path: string): boolean | null;
   readonly fps: number;
   pause(): void;
   step(n?: number): Promise<void>;
@@ -100,14 +102,32 @@ function step(node: Node, name: string): Node | null {
   return node.getChildByName(name);
 }
 
+function nodeAt(viewName: string, path: string): Node | null {
+  let node: Node | null = findView(viewName);
+  for (const name of String(path ?? "").split("/").filter(Boolean)) {
+    if (!node) return null;
+    node = step(node, name);
+  }
+  return node;
+}
+
 function locate(viewName: string, path: string): CssRect | null {
   try {
-    let node: Node | null = findView(viewName);
-    for (const name of String(path ?? "").split("/").filter(Boolean)) {
-      if (!node) return null;
-      node = step(node, name);
-    }
+    const node = nodeAt(viewName, path);
     return node ? Engine.cssRectOf(node) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a press at the middle of the node would reach it: the stage's hit test lands on it or inside it. */
+function pressable(viewName: string, path: string): boolean | null {
+  try {
+    const node = nodeAt(viewName, path);
+    if (!node || node.destroyed || !node.displayedInStage) return null;
+    const b = node.getGlobalBounds();
+    for (let n: Node | null = HitTest.find(Engine.stage, b.x + b.width / 2, b.y + b.height / 2); n; n = n.parent) if (n === node) return true;
+    return false;
   } catch {
     return null;
   }
@@ -141,6 +161,7 @@ export function installTestHook(): void {
   const hook: GameHook = {
     state,
     locate,
+    pressable,
     fps: FPS,
     pause: () => clock.hold(),
     step: stepFrames,

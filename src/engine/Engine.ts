@@ -71,11 +71,8 @@ export class Engine {
     Engine.pixelRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
     Stage.pixelRatio = Engine.pixelRatio;
     Engine.pointer.attach(canvas);
-    const [w, h] = Engine._windowSize();
-    stage.setScreenSize(w, h);
+    Engine._fit();
     Stage.textResolution = Engine.pixelRatio * stage.clientScale;
-    canvas.style.width = `${w}px`;
-    canvas.style.height = `${h}px`;
 
     canvas.addEventListener("webglcontextlost", () => {
       Engine.contextLost = true;
@@ -109,8 +106,8 @@ export class Engine {
     Engine._ready = autoDetectRenderer({
       preference: "webgl",
       canvas,
-      width: w,
-      height: h,
+      width: stage.cssWidth,
+      height: stage.cssHeight,
       resolution: Engine.pixelRatio,
       autoDensity: true,
       antialias: true,
@@ -260,16 +257,24 @@ export class Engine {
     return [w, h];
   }
 
+  /** Lays the stage out for its host and gives the canvas the stage's place and size. */
+  private static _fit(): void {
+    const stage = Engine.stage;
+    const [w, h] = Engine._windowSize();
+    stage.setScreenSize(w, h);
+    Engine.renderer?.resize(stage.cssWidth, stage.cssHeight, Engine.pixelRatio);
+    const st = Engine.canvas?.style;
+    if (st) {
+      st.width = `${stage.cssWidth}px`;
+      st.height = `${stage.cssHeight}px`;
+      st.marginLeft = stage.cssLeft ? `${stage.cssLeft}px` : "";
+    }
+  }
+
   private static _resize(): void {
     // Resizing clears the canvas.
     ScreenWatch.touch();
-    const [w, h] = Engine._windowSize();
-    Engine.renderer?.resize(w, h, Engine.pixelRatio);
-    if (Engine.canvas) {
-      Engine.canvas.style.width = `${w}px`;
-      Engine.canvas.style.height = `${h}px`;
-    }
-    Engine.stage.setScreenSize(w, h);
+    Engine._fit();
     const res = Engine.pixelRatio * Engine.stage.clientScale;
     if (res !== Stage.textResolution) {
       Stage.textResolution = res;

@@ -1,6 +1,8 @@
 import type { AdView } from "./AdSdk";
 
 const Z = 2147483000;
+/** The game's view: the whole window, or the column the page keeps on a wide view. */
+const OVER_STAGE = "0 var(--side,0px) var(--strip,0px)";
 
 function el(tag: string, css: string, text = ""): HTMLElement {
   const e = document.createElement(tag);
@@ -10,9 +12,10 @@ function el(tag: string, css: string, text = ""): HTMLElement {
 }
 
 /**
- * The advertising stand-in's DOM: a banner strip over the bottom of the canvas, and full-window
- * overlays for the rewarded video and the interstitial. Overlays sit above the canvas, so while one
- * stands no touch reaches the game.
+ * The advertising stand-in's DOM: a banner strip at the bottom of the window, and overlays over the
+ * game's view for the rewarded video and the interstitial. Overlays sit above the canvas, so while one
+ * stands no touch reaches the game. On a view wider than 9:16 the page keeps the stage in a column above
+ * a strip of its own (`--side`, `--strip`): the banner lies in that strip and the overlays cover the column.
  */
 export class AdDom implements AdView {
   private _banner: HTMLElement | null = null;
@@ -52,13 +55,13 @@ export class AdDom implements AdView {
   openVideo(seconds: number, onClose: (watched: boolean) => void, onClick: () => void): void {
     const o = el(
       "div",
-      "position:fixed;inset:0;z-index:" + Z + ";background:rgba(10,16,24,0.92);display:flex;flex-direction:column;" +
+      "position:fixed;inset:" + OVER_STAGE + ";z-index:" + Z + ";background:rgba(10,16,24,0.92);display:flex;flex-direction:column;" +
         "align-items:center;justify-content:center;font-family:sans-serif;color:#fff;touch-action:none;user-select:none;",
     );
     o.id = "ad-video";
     const ad = el(
       "div",
-      "width:78vw;max-width:420px;aspect-ratio:16/10;border-radius:14px;display:flex;flex-direction:column;align-items:center;" +
+      "width:78%;max-width:420px;aspect-ratio:16/10;border-radius:14px;display:flex;flex-direction:column;align-items:center;" +
         "justify-content:center;gap:8px;background:linear-gradient(135deg,#3aa0e8,#7b5cf0);box-shadow:0 6px 24px rgba(0,0,0,.5);cursor:pointer;",
     );
     ad.append(el("div", "font:bold 26px sans-serif", "广告视频"), el("div", "font:15px sans-serif;opacity:.85", "示例视频"));
@@ -118,12 +121,12 @@ export class AdDom implements AdView {
   openInterstitial(onClose: () => void): void {
     const o = el(
       "div",
-      "position:fixed;inset:0;z-index:" + Z + ";background:rgba(10,16,24,0.85);display:flex;align-items:center;justify-content:center;",
+      "position:fixed;inset:" + OVER_STAGE + ";z-index:" + Z + ";background:rgba(10,16,24,0.85);display:flex;align-items:center;justify-content:center;",
     );
     o.id = "ad-interstitial";
     const card = el(
       "div",
-      "position:relative;width:70vw;max-width:360px;aspect-ratio:3/4;border-radius:14px;background:linear-gradient(160deg,#ffb347,#ff6f61);" +
+      "position:relative;width:70%;max-width:360px;aspect-ratio:3/4;border-radius:14px;background:linear-gradient(160deg,#ffb347,#ff6f61);" +
         "display:flex;align-items:center;justify-content:center;font:bold 24px sans-serif;color:#fff;",
       "广告",
     );

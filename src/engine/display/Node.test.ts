@@ -122,4 +122,36 @@ describe("Stage", () => {
     stage.setScreenSize(390, 700);
     expect(resized).toBe(2);
   });
+
+  // [view, stage height, CSS px per design px, canvas left, canvas width]
+  const shapes: Array<[string, number, number, number, number, number, number]> = [
+    ["phone 390x844", 390, 844, (844 * 750) / 390, 390 / 750, 0, 390],
+    ["9:16 phone 360x640 keeps the width", 360, 640, (640 * 750) / 360, 360 / 750, 0, 360],
+    ["tablet 768x1024", 768, 1024, 1334, 1024 / 1334, Math.floor((768 - (750 * 1024) / 1334) / 2), (750 * 1024) / 1334],
+    ["phone sideways 844x340", 844, 340, 1334, 340 / 1334, Math.floor((844 - (750 * 340) / 1334) / 2), (750 * 340) / 1334],
+    ["a hair wider than 9:16", 361, 640, 1334, 640 / 1334, 0, (750 * 640) / 1334],
+  ];
+  it.each(shapes)("%s: fits the width when as tall as 9:16, else the whole design height, centred", (_n, w, h, height, scale, left, cssW) => {
+    const stage = new Stage();
+    stage.setScreenSize(w, h);
+    expect(stage.width).toBe(750);
+    expect(stage.height).toBeCloseTo(height, 6);
+    expect(stage.clientScale).toBeCloseTo(scale, 9);
+    expect(stage.cssLeft).toBe(left);
+    expect(stage.cssWidth).toBeCloseTo(cssW, 6);
+    expect(stage.cssHeight).toBe(h);
+    // The stage fills its CSS box exactly: design pixels × scale.
+    expect(stage.width * stage.clientScale).toBeCloseTo(stage.cssWidth, 6);
+    expect(stage.height * stage.clientScale).toBeCloseTo(stage.cssHeight, 6);
+  });
+
+  it("sends resize when a phone turns sideways and back", () => {
+    const stage = new Stage();
+    const heights: number[] = [];
+    stage.on("resize", null, () => heights.push(Math.round(stage.height)));
+    stage.setScreenSize(390, 844);
+    stage.setScreenSize(844, 340);
+    stage.setScreenSize(390, 844);
+    expect(heights).toEqual([1623, 1334, 1623]);
+  });
 });

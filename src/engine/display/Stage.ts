@@ -1,8 +1,11 @@
 import { Node } from "./Node";
 
 /**
- * The root node. Scale mode "fixedwidth": the stage is always `designWidth` design pixels wide and
- * as tall as the window makes it (window height × design width / window width).
+ * The root node. Scale mode "fixedwidth": the stage is always `designWidth` design pixels wide and, on a
+ * view as tall as 9:16 or taller, as tall as the view makes it (view height × design width / view width).
+ * A wider view (a tablet, a phone held sideways, a desktop window) would cut off the bottom of every
+ * layout, so there the whole design height fits the view's height instead: the stage is a column of
+ * `designWidth` × `designHeight`, centred, and the page shows beside it.
  */
 export class Stage extends Node {
   /** Device pixels per CSS pixel of the page (capped). */
@@ -15,7 +18,7 @@ export class Stage extends Node {
   designWidth = 750;
   /** Height the layouts are made for; the real height follows the window. */
   designHeight = 1334;
-  /** Only "fixedwidth" is supported. */
+  /** Only "fixedwidth" is supported (with the height fit of wide views above). */
   scaleMode = "fixedwidth";
   /** Only "none" is supported. */
   screenMode = "none";
@@ -30,6 +33,10 @@ export class Stage extends Node {
   mouseY = 0;
   /** CSS pixels per design pixel. */
   clientScale = 1;
+  /** The stage's place in its view, in CSS pixels: left edge, width and height. */
+  cssLeft = 0;
+  cssWidth = 750;
+  cssHeight = 1334;
   private _stageHeight = 1334;
 
   constructor() {
@@ -63,16 +70,29 @@ export class Stage extends Node {
     this.designHeight = height;
     this._stageHeight = height;
     this.clientScale = 1;
+    this.cssLeft = 0;
+    this.cssWidth = width;
+    this.cssHeight = height;
   }
 
-  /** Lays the stage out for a window of `cssWidth` × `cssHeight`; sends "resize" when the size changes. */
+  /** True for a view wider than 9:16, where the stage fits the height. */
+  static fitsHeight(cssWidth: number, cssHeight: number): boolean {
+    return cssWidth * 16 > cssHeight * 9;
+  }
+
+  /** Lays the stage out for a view of `cssWidth` × `cssHeight`; sends "resize" when the size changes. */
   setScreenSize(cssWidth: number, cssHeight: number): void {
     if (!(cssWidth > 0) || !(cssHeight > 0)) return;
-    const scale = cssWidth / this.designWidth;
-    const h = cssHeight / scale;
+    const column = Stage.fitsHeight(cssWidth, cssHeight);
+    const scale = column ? cssHeight / this.designHeight : cssWidth / this.designWidth;
+    const h = column ? this.designHeight : cssHeight / scale;
     const changed = Math.abs(h - this._stageHeight) > 1e-6 || Math.abs(scale - this.clientScale) > 1e-9;
     this.clientScale = scale;
     this._stageHeight = h;
+    this.cssWidth = column ? this.designWidth * scale : cssWidth;
+    this.cssHeight = cssHeight;
+    // A whole CSS pixel, so the canvas is not drawn between two.
+    this.cssLeft = column ? Math.floor((cssWidth - this.cssWidth) / 2) : 0;
     this._c.scale.set(scale, scale);
     if (changed) this.event("resize");
   }

@@ -44,6 +44,30 @@ describe("ScreenPattern.wirePopUp", () => {
     expect(container.scaleX).toBeCloseTo(1);
   });
 
+  it("keeps the screen and its backdrop over the whole stage when the stage changes height, until destroyed", () => {
+    const stage = Engine.stage;
+    // The stage's own listener list: a destroyed screen must leave it as it found it.
+    const resizeListeners = () => ((stage as any)._events.get("resize") ?? []).filter((l: any) => !l.removed).length;
+    const before = resizeListeners();
+    const screen = new Node();
+    const bg = screen.addChild(new Node());
+    ScreenPattern.wirePopUp(screen, { backdrop: bg, alpha: 0.8 });
+    const heights: Array<[number, number, number]> = [];
+    for (const [w, h] of [
+      [844, 390],
+      [390, 900],
+    ]) {
+      stage.setScreenSize(w!, h!);
+      heights.push([stage.height, screen.height, bg.graphics.bottom]);
+    }
+    expect(heights[0]![0]).toBe(1334);
+    for (const [stageH, screenH, drawn] of heights) expect([screenH, drawn]).toEqual([stageH, stageH]);
+    screen.destroy();
+    stage.setScreenSize(844, 390);
+    stage.setScreenSize(390, 900);
+    expect(resizeListeners()).toBe(before);
+  });
+
   it("leaves an unmarked screen (the ruler tip) open to the scene", () => {
     const tip = new Node();
     ScreenPattern.wirePopUp(tip, { mark: false });

@@ -34,15 +34,34 @@ export class ScreenPattern {
     screen.stopGlobalEvent = true;
   }
 
-  /** The stage is 750 wide and as tall as the device makes it. */
+  /** The stage is 750 wide and as tall as the device makes it; the screen follows when that changes (a phone turned). */
   static fitStage(screen: Node): void {
-    screen.size(Engine.stage.width, Engine.stage.height);
+    const fit = () => screen.size(Engine.stage.width, Engine.stage.height);
+    fit();
+    ScreenPattern.followStage(screen, fit);
   }
 
-  /** A black full-stage rectangle at `alpha`; the drawing alpha goes back to 1 afterwards. */
+  /** A black full-stage rectangle at `alpha`, drawn again when the stage changes size; the drawing alpha goes back to 1 afterwards. */
   static drawBackdrop(node: Node, alpha: number): void {
-    const s = Engine.stage;
-    node.graphics.alpha(alpha).drawRect(0, 0, s.width, s.height, "#000000").alpha(1);
+    const draw = () => {
+      const s = Engine.stage;
+      node.graphics.alpha(alpha).drawRect(0, 0, s.width, s.height, "#000000").alpha(1);
+    };
+    draw();
+    ScreenPattern.followStage(node, () => {
+      node.graphics.clear();
+      draw();
+    });
+  }
+
+  /** Runs `fit` on each stage resize for as long as `node` lives. */
+  private static followStage(node: Node, fit: () => void): void {
+    const stage = Engine.stage;
+    const follow = () => {
+      if (node.destroyed) stage.off("resize", node, follow);
+      else fit();
+    };
+    stage.on("resize", node, follow);
   }
 
   static offsetContent(node: Node): void {
