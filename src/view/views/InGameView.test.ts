@@ -44,7 +44,9 @@ vi.mock("../../com/utils/ItemUtil", () => ({
   ItemUtil: {
     getItemNumByID: (id: number) => h.items[id] ?? 0,
     useItem: (id: number, num: number, hand: Handler | null, guard?: string) => h.useItem.push({ id, num, hand, guard }),
+    isKept: () => false,
   },
+  SPEND_RULER: "spend:ruler",
 }));
 vi.mock("../../com/scenes/Logic", () => ({
   Logic: {
