@@ -95,7 +95,9 @@ export class ItemEvents extends EventDispatcher {
  * again at once, and a change sent with an `again` key (one player action that may be tried again, such
  * as buying one character or claiming today's gift) is kept with its id until an answer comes: the
  * player's next try of that action re-sends the same change with the same id, and gets the first answer
- * instead of a second charge.
+ * instead of a second charge. Actions of the kinds registered with `keepAcrossStarts` keep theirs in the
+ * local records, so a reload keeps them too, and those that can complete without their screen are sent
+ * again once the next start has logged in.
  */
 export class ItemUtil {
   static readonly KO_ITEM_CHANGE = "kelvo_itemChange";
@@ -454,8 +456,7 @@ export class ItemUtil {
   /** The kept change of an action: from the local records for kinds kept across starts (any tab's), else this tab's. */
   static keptOf(again: string | null | undefined): KeptChange | undefined {
     if (again == null) return undefined;
-    const mine = ItemUtil._unanswered.get(again);
-    const e = ItemUtil.kindOf(again) && ItemUtil._storeWorks ? ItemUtil.readKept().c[again] : mine;
+    const e = ItemUtil.kindOf(again) && ItemUtil._storeWorks ? ItemUtil.readKept().c[again] : ItemUtil._unanswered.get(again);
     if (!e) return undefined;
     if (!(TimeUtil.getServerTime() - e.at < KEPT_MS)) {
       // The backend may have forgotten its id by now: a try would be a new change.
@@ -490,10 +491,16 @@ export class ItemUtil {
     ItemUtil.writeKept(rec);
   }
 
-  /** The local record of kept changes, without the entries too old to send again. */
-  private static readKept(): KeptRecord {
+  /** The text of the local record of kept changes (read at once in both settings), or null. */
+  private static keptText(): string | null {
     let text: string | null = null;
     WX.getStorage2(KEPT_KEY, new Handler(null, (state: string, data: any) => void (state === "success" && (text = String(data?.data))), null, true), false);
+    return text;
+  }
+
+  /** The local record of kept changes, without the entries too old to send again. */
+  private static readKept(): KeptRecord {
+    const text = ItemUtil.keptText();
     const rec: KeptRecord = { c: {}, r: {} };
     let o: any = null;
     try {
@@ -515,8 +522,7 @@ export class ItemUtil {
   private static writeKept(rec: KeptRecord): void {
     const text = JSON.stringify(rec);
     WX.setStroage2(KEPT_KEY, text, false);
-    let back: string | null = null;
-    WX.getStorage2(KEPT_KEY, new Handler(null, (state: string, data: any) => void (state === "success" && (back = String(data?.data))), null, true), false);
+    const back = ItemUtil.keptText();
     // An empty record reads as missing.
     ItemUtil._storeWorks = back === text || (back === null && Object.keys(rec.c).length + Object.keys(rec.r).length === 0);
   }
