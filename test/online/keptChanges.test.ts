@@ -193,6 +193,22 @@ describe("kept changes at the next start", () => {
     expect(next.ItemUtil.isKept("buy:1008")).toBe(false);
   });
 
+  it("today's gift claimed with its answer lost waits for the claim after the reload: one grant for one day", async () => {
+    const { b, w } = await lostTry({}, (g) => (g.WX.dailyGift_check(), g.WX.receiveDailyGift("4001:100,4003:1")));
+    expect(b.counts).toEqual({ 4001: 100, 4003: 1 });
+    const next = await start(b, w.store);
+    await loaded(next);
+    // Nothing completes a claim without its screen: it is not sent by the start itself.
+    expect(changes(next)).toEqual([]);
+    next.WX.dailyGift_check();
+    expect(next.WX.canReceiveDalyGift()).toBe(true);
+    next.WX.receiveDailyGift("4001:100,4003:1");
+    await flush();
+    expect(changes(next)[0]!.fields.requestId).toBe(changes(w)[0]!.fields.requestId);
+    expect(b.counts).toEqual({ 4001: 100, 4003: 1 });
+    expect(next.WX.canReceiveDalyGift()).toBe(false);
+  });
+
   it("a spend made for one round is given back once; a lost give-back is sent again at the start after", async () => {
     const { b, w } = await lostTry({ 4002: 1 }, (g) => g.ItemUtil.useItem(4002, 1, null, "use", "spend:ruler"));
     expect(b.counts[4002]).toBe(0);
