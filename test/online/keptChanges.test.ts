@@ -13,10 +13,12 @@ interface Backend {
   lose: CannedReply[];
   /** What the next count reads answer instead of the counts (a reply held, then failed, for one). */
   reads: Array<Promise<CannedReply>>;
+  /** Item changes lost on the way, before the backend saw them. */
+  unreached: number;
 }
 
 function backendState(counts: Record<number, number>): Backend {
-  return { counts, answered: new Map(), lose: [], reads: [] };
+  return { counts, answered: new Map(), lose: [], reads: [], unreached: 0 };
 }
 
 /** One start of the game (or one tab) against the backend, on the local records `store` (a fresh device by default). */
@@ -31,6 +33,7 @@ async function start(b: Backend, store?: World["store"]): Promise<World & { buy:
   w.backend.on("item/userData", () => b.reads.shift() ?? { json: { code: 0, data: { items: w.MiniGameUtil.parse_ItemInfoTosTring(b.counts) } } });
   w.backend.reply("game/getSettingInfo", { code: 0, data: { item_num_limits: [] } });
   w.backend.on("item/itemChange2", (r) => {
+    if (b.unreached > 0 && b.unreached--) return LOST;
     const id = r.fields.requestId!;
     const seen = b.answered.get(id);
     let json: unknown;
@@ -73,12 +76,12 @@ async function loaded(w: World): Promise<void> {
 type Game = Awaited<ReturnType<typeof start>>;
 
 /** A logged-in game whose first try of `act` (a purchase of 1008 at 100) lost its answer after the backend applied it. */
-async function lostTry(counts: Record<number, number>, act: (w: Game) => unknown = (w) => w.buy(1008, 100)) {
+async function lostTry(counts: Record<number, number>, act: (w: Game, b: Backend) => unknown = (w) => w.buy(1008, 100)) {
   const b = backendState(counts);
   const w = await start(b);
   await loaded(w);
   b.lose.push(LOST);
-  const got = act(w);
+  const got = act(w, b);
   await flush();
   return { b, w, got };
 }
@@ -229,13 +232,22 @@ describe("kept changes at the next start", () => {
     expect(third.ItemUtil.isKept("giveBack:" + changes(w)[0]!.fields.requestId)).toBe(false);
   });
 
-  it("in the same run the next press re-sends the spend, with no item left on the counts: no second charge", async () => {
-    const { b, w } = await lostTry({ 4003: 1 }, (g) => g.ItemUtil.useItem(4003, 1, null, "card", "spend:card"));
-    expect(w.ItemUtil.getItemNumByID(4003, false)).toBe(0);
-    const got: any[] = [];
-    w.ItemUtil.useItem(4003, 1, new w.Handler(null, (a: any) => got.push(a), null, true), "card", "spend:card");
+  it.each([
+    ["after the backend took it", 0, 0],
+    ["before the backend saw it", 1, 1],
+  ])("in the same run the next press re-sends a spend lost %s: one charge, answered with the backend's count", async (_what, unreached, shownAfterLoss) => {
+    const { b, w } = await lostTry({ 4003: 1 }, (g, state) => {
+      if (unreached) state.lose.length = 0;
+      state.unreached = unreached;
+      g.ItemUtil.useItem(4003, 1, null, "card", "spend:card");
+    });
+    expect(w.ItemUtil.getItemNumByID(4003, false)).toBe(shownAfterLoss);
+    const got: Array<[number | undefined, number]> = [];
+    const seen = new w.Handler(null, (a: any) => got.push([a.data.code, w.ItemUtil.getItemNumByID(4003, false)]), null, true);
+    w.ItemUtil.useItem(4003, 1, seen, "card", "spend:card");
     await flush();
-    expect(got[0].data.code).toBe(0);
+    // What the spend was for (a revive) comes with the count the backend holds, not a step before it.
+    expect(got).toEqual([[0, 0]]);
     expect(b.counts[4003]).toBe(0);
     expect(new Set(changes(w).map((r) => r.fields.requestId)).size).toBe(1);
   });

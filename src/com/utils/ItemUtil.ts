@@ -128,6 +128,11 @@ export class ItemUtil {
   static _keptResent = false;
   /** A read of the counts under way was overtaken by a confirmed change: its answer is not shown, a new read follows. */
   static _overtaken = false;
+  /** Reads of the counts started in this run; the number of the one under way. */
+  private static _readSeq = 0;
+  private static _readUnderWay = 0;
+  /** What waits for a read that started after it asked, by the number of that read. */
+  private static _afterRead: Array<{ seq: number; run: () => void }> = [];
 
   static get inst(): ItemEvents {
     return (ItemUtil._inst ??= new ItemEvents());
@@ -230,15 +235,23 @@ export class ItemUtil {
       ItemUtil._lastReqTime = Browser.now();
     }
     ItemUtil._reqState = 1;
+    ItemUtil._readUnderWay = ++ItemUtil._readSeq;
     MiniGameUtil.item_GetUserData(Handler.create(ItemUtil, ItemUtil.onGetItemData));
   }
 
   private static onGetItemData(_res?: unknown): void {
     ItemUtil._reqState = 0;
+    // A read that was not shown (overtaken) answers nobody but leads to the next; a failed one answers, with
+    // the counts it left.
+    let shown = ItemUtil._readUnderWay;
     if (ItemUtil._overtaken) {
       ItemUtil._overtaken = false;
       ItemUtil.reqUserData(false);
+      if (ItemUtil._reqState === 1) shown--;
     }
+    const due = ItemUtil._afterRead.filter((w) => w.seq <= shown);
+    ItemUtil._afterRead = ItemUtil._afterRead.filter((w) => w.seq > shown);
+    for (const w of due) w.run();
     if (!ItemUtil._keptResent) {
       ItemUtil._keptResent = true;
       ItemUtil.resendKept();
@@ -355,11 +368,12 @@ export class ItemUtil {
     const first: KeptChange = tried ?? { text, requestId, at: TimeUtil.getServerTime(), ...(base ? { base } : {}) };
     const ids = Object.keys(ItemText.parse(text)).map(Number);
     ItemUtil.mark(ids, guard, 1);
+    const repeat = tried !== undefined;
     MiniGameUtil.item_itemChange2(
       text,
-      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, first]),
+      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, first, repeat]),
       requestId,
-      tried !== undefined,
+      repeat,
     );
   }
 
@@ -383,10 +397,10 @@ export class ItemUtil {
     guard: string | undefined,
     again: string | null,
     first: KeptChange,
+    repeat: boolean,
     res: ActionResult,
     text: string,
   ): void {
-    ItemUtil.mark(ids, guard, -1);
     const d = res?.data;
     const decoded = d != null && typeof d === "object";
     if (!decoded || d.code === undefined) {
@@ -404,11 +418,26 @@ export class ItemUtil {
     const code = decoded ? Number(d.code) : NaN;
     if (code !== 0) conso.log("增加道具失败：", MiniGameUtil.forLog(res));
     const table = ItemText.parse(text);
-    ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };
     if (decoded && d.code !== undefined) out.code = Number.isFinite(code) ? code : d.code;
     else if (typeof d === "string") out.error = d;
-    answer(hand, out);
+    const finish = () => {
+      ItemUtil.mark(ids, guard, -1);
+      ItemUtil.inst.onItemChange(table);
+      answer(hand, out);
+    };
+    // A try sent again was applied by the backend once, now or before, which the counts read since may or
+    // may not show: what it was for follows the counts read after it, so screen and backend agree at once.
+    // The change stays under way until then.
+    if (code === 0 && repeat) ItemUtil.afterFreshRead(finish);
+    else finish();
+  }
+
+  /** Runs `run` once a read of the counts started from now on has answered (at once without a login). */
+  private static afterFreshRead(run: () => void): void {
+    if (MiniGameUtil.Game_token === "") return run();
+    ItemUtil._afterRead.push({ seq: ItemUtil._readSeq + 1, run });
+    ItemUtil.reqUserData(false);
   }
 
   /** Applies a change the backend confirmed. */
