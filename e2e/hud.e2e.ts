@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
-import { atRest, frames, holdUntilLength, HOME, HUD, locate, pause, reach, realErrors, reachHome, resume, shot, state, step, stepUntil, tap, until } from "./support/play";
+import { atRest, frames, holdUntilLength, HOME, HUD, locate, pause, reach, realErrors, reachHome, resume, shot, startRound, state, step, stepUntil, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
 /** Whether a node of the HUD stands on the page with a size. */
@@ -25,10 +25,18 @@ describe("in-game HUD", () => {
   beforeAll(async () => {
     server = await startGame();
     browser = await launchBrowser();
+  });
+
+  // Each test is a new player at the home screen, whatever the test before left open.
+  beforeEach(async () => {
     page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
     cdp = await page.context().newCDPSession(page);
     await page.goto(server.url + "?test=1");
     await reachHome(page);
+  });
+
+  afterEach(async () => {
+    await page?.context().close();
   });
 
   afterAll(async () => {
@@ -52,6 +60,7 @@ describe("in-game HUD", () => {
   });
 
   it("rolls the score after a landing, shows the landing bonus, then counts the tower", async () => {
+    await startRound(page);
     const before = await state(page);
     await landOnNext(page, cdp);
     // The digits roll for about half a second: the picture is taken on the frame the points arrive.
@@ -78,13 +87,24 @@ describe("in-game HUD", () => {
   });
 
   it("add-ruler spends one ruler item for three charges, once for a double tap", async () => {
+    await startRound(page);
     const s0 = await until(() => state(page), (v) => v.playing === true && v.moving === false, "the character at rest");
     const held = Number(s0.items?.["4002"] ?? 0);
     expect(held).toBeGreaterThan(0);
     expect(s0.rulerInAmount).toBe(0);
+    // The spend's answer waits until both taps are in: the second comes while the first is under way,
+    // however slow the machine (a tap after the answer, with no item left, rightly opens the ruler panel).
+    let answer!: () => void;
+    const taps = new Promise<void>((r) => (answer = r));
+    await page.route("**/item/itemChange2", async (route) => {
+      await taps;
+      await route.continue();
+    });
     const r = (await locate(page, HUD, "addRulerBtn"))!;
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await frames(page, 12);
+    answer();
     await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
     // Nothing more comes of the second tap: 60 frames on the held clock, and every answer in.
     await pause(page);
@@ -100,6 +120,7 @@ describe("in-game HUD", () => {
   });
 
   it("home opens the home screen and clears the round", async () => {
+    await startRound(page);
     await tap(page, HUD, "pauseBtn");
     const s = await until(() => state(page), (v) => !!v.views?.includes(HOME) && v.playing === false, "the home screen");
     expect(s.moving).toBe(false);

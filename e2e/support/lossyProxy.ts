@@ -61,3 +61,18 @@ export async function startLossyProxy(target: string): Promise<LossyProxy> {
   proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return proxy;
 }
+
+/** Loses the replies of every item change from now on (`fate`), the browser's own resends' too. */
+export function loseItemChanges(proxy: LossyProxy, fate: ReplyFate): void {
+  proxy.fate = (path) => (path.includes("item/itemChange2") ? fate : "pass");
+}
+
+/** The request ids of the item changes that reach the backend from now on, in order. */
+export function itemChangeIds(proxy: LossyProxy): () => Array<string | undefined> {
+  const from = proxy.bodies.length;
+  return () =>
+    proxy.bodies
+      .slice(from)
+      .filter((b) => b.path.includes("itemChange2"))
+      .map((b) => /requestId=([^&]*)/.exec(b.body)?.[1]);
+}

@@ -30,6 +30,8 @@ export interface SentChange {
 
 export const kit = {
   changes: [] as SentChange[],
+  /** Reads of the counts sent and never answered (this backend answers none during a test). */
+  reads: [] as Array<{ runWith: (a: any) => void }>,
   toasts: [] as string[],
   dialogs: [] as string[],
 };
@@ -58,6 +60,7 @@ export function parseShippedTables(): void {
 export function catchItemChanges(sink: () => SentChange[]): void {
   vi.spyOn(MiniGameUtil as any, "post").mockImplementation((...a: any[]) => {
     const [path, fields, hand] = a;
+    if (path === "item/userData") kit.reads.push(hand);
     if (path !== "item/itemChange2") return;
     const c: SentChange = {
       items: fields.items,
@@ -102,8 +105,18 @@ export function freshPlayer(diamonds = 0): void {
   ItemUtil._itemArr = { 4001: diamonds, 4002: 0, 4003: 0 };
 }
 
-/** After each test: unanswered changes refused (their guards would stay closed), screens and stage cleared. */
+/** Fails the reads of the counts still waiting: a change that waits for one answers its caller. */
+export function failReads(): void {
+  // A failed read may lead to the next (one a change was waiting for).
+  while (kit.reads.length > 0) kit.reads.shift()!.runWith({ status: "ioErr", data: "" });
+}
+
+/**
+ * After each test: reads of the counts failed and unanswered changes refused (a change waiting for a read,
+ * or its guard, would stay closed), screens and stage cleared.
+ */
 export function tearDown(): void {
+  failReads();
   for (const c of kit.changes) if (!c.answered) c.answer(1);
   for (const v of UIManager.openViews.values.slice()) if (!v.destroyed) v.destroy();
   for (const k of UIManager.openViews.keys.slice()) UIManager.openViews.remove(k);

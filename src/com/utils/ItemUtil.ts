@@ -17,6 +17,45 @@ export interface ItemChangeAnswer {
 }
 
 const VALIDITY_KEY = "ItemUtil_itemValidity";
+/** Local record (never mirrored to the backend) of the changes whose answer never came. */
+const KEPT_KEY = "ItemUtil_unanswered";
+/**
+ * How long a kept change may be sent again under its id: the backend keeps the answer of an id for a day
+ * by default; an hour less covers a device clock that differs from the server's.
+ */
+export const KEPT_MS = 23 * 3600 * 1000;
+/** Refused tries of a shared identity are counted as long as the backend may still remember them. */
+const REFUSALS_KEPT_MS = 2 * 24 * 3600 * 1000;
+
+/** A change sent for one player action whose answer never came: the next try sends it again under its id. */
+export interface KeptChange {
+  text: string;
+  requestId: string;
+  /** Server time of its first try. */
+  at: number;
+  /** The shared identity it was made from, if any. */
+  base?: string;
+}
+
+/** Actions whose unanswered change is kept across starts, by the key's prefix (up to the first ":"). */
+export interface KeptKind {
+  /**
+   * Completes the action when its kept change is answered at the next start, where no screen waits for it;
+   * a kind without it waits for the next press of its action.
+   */
+  atStart?: (key: string, ans: ItemChangeAnswer, kept: KeptChange) => void;
+  /**
+   * An identity the action has in every tab of the player (two tabs buying one character at once are
+   * charged once): the request id of its first try is made from it instead of being random.
+   */
+  identity?: (key: string) => string;
+}
+
+interface KeptRecord {
+  c: Record<string, KeptChange>;
+  /** Refused tries by shared identity: a refused id is answered the same refusal, so the next try needs another. */
+  r: Record<string, { n: number; at: number }>;
+}
 
 function drop(hand: Handler | null | undefined): void {
   if (hand && hand.once) hand.recover();
@@ -56,7 +95,9 @@ export class ItemEvents extends EventDispatcher {
  * again at once, and a change sent with an `again` key (one player action that may be tried again, such
  * as buying one character or claiming today's gift) is kept with its id until an answer comes: the
  * player's next try of that action re-sends the same change with the same id, and gets the first answer
- * instead of a second charge.
+ * instead of a second charge. Actions of the kinds registered with `keepAcrossStarts` keep theirs in the
+ * local records, so a reload keeps them too, and those that can complete without their screen are sent
+ * again once the next start has logged in.
  */
 export class ItemUtil {
   static readonly KO_ITEM_CHANGE = "kelvo_itemChange";
@@ -76,8 +117,22 @@ export class ItemUtil {
   private static _pendingIds = new Map<number, number>();
   private static _pendingKeys = new Map<string, number>();
   private static _pendingAll = 0;
-  /** Changes of actions whose last try got no answer, by `again` key. */
-  static _unanswered = new Map<string, { text: string; requestId: string }>();
+  /** Changes of actions whose last try got no answer, by `again` key (this tab's copy). */
+  static _unanswered = new Map<string, KeptChange>();
+  /** Refused tries of shared identities (this tab's copy). */
+  private static _refused = new Map<string, { n: number; at: number }>();
+  private static _kinds = new Map<string, KeptKind>();
+  /** Whether the local records hold what was last written there (else this tab's copies serve). */
+  private static _storeWorks = true;
+  /** The kept changes of earlier starts have been sent again in this run. */
+  static _keptResent = false;
+  /** A read of the counts under way was overtaken by a confirmed change: its answer is not shown, a new read follows. */
+  static _overtaken = false;
+  /** Reads of the counts started in this run; the number of the one under way. */
+  private static _readSeq = 0;
+  private static _readUnderWay = 0;
+  /** What waits for a read that started after it asked, by the number of that read. */
+  private static _afterRead: Array<{ seq: number; run: () => void }> = [];
 
   static get inst(): ItemEvents {
     return (ItemUtil._inst ??= new ItemEvents());
@@ -92,6 +147,8 @@ export class ItemUtil {
   }
 
   static set itemArr(table: ItemTable | null) {
+    // A read overtaken by a confirmed change may predate it: the read after it tells.
+    if (ItemUtil._overtaken && ItemUtil._itemArr != null) return;
     ItemUtil._itemArr = table;
     if (table) ItemUtil.initLimitInfo(null);
     ItemUtil.inst.event(ItemUtil.KO_ITEM_CHANGE);
@@ -165,7 +222,11 @@ export class ItemUtil {
 
   /** Fetches the counts: at most every `reqTimeOut` ms, or at once with checkTime false. */
   static reqUserData(checkTime: any = true): void {
-    if (ItemUtil._reqState === 1) return;
+    if (ItemUtil._reqState === 1) {
+      // Wanted now, while an older read is out: that one may answer counts from before.
+      if (checkTime === false) ItemUtil._overtaken = true;
+      return;
+    }
     ItemUtil.checkitemValidity();
     if (checkTime === false) {
       if (MiniGameUtil.Game_token === "") return;
@@ -174,11 +235,27 @@ export class ItemUtil {
       ItemUtil._lastReqTime = Browser.now();
     }
     ItemUtil._reqState = 1;
+    ItemUtil._readUnderWay = ++ItemUtil._readSeq;
     MiniGameUtil.item_GetUserData(Handler.create(ItemUtil, ItemUtil.onGetItemData));
   }
 
   private static onGetItemData(_res?: unknown): void {
     ItemUtil._reqState = 0;
+    // A read that was not shown (overtaken) answers nobody but leads to the next; a failed one answers, with
+    // the counts it left.
+    let shown = ItemUtil._readUnderWay;
+    if (ItemUtil._overtaken) {
+      ItemUtil._overtaken = false;
+      ItemUtil.reqUserData(false);
+      if (ItemUtil._reqState === 1) shown--;
+    }
+    const due = ItemUtil._afterRead.filter((w) => w.seq <= shown);
+    ItemUtil._afterRead = ItemUtil._afterRead.filter((w) => w.seq > shown);
+    for (const w of due) w.run();
+    if (!ItemUtil._keptResent) {
+      ItemUtil._keptResent = true;
+      ItemUtil.resendKept();
+    }
     if (ItemUtil._itemValidity.size > 0 && ItemUtil._getItemTime == null) {
       WX.getStorage2(VALIDITY_KEY, Handler.create(ItemUtil, ItemUtil._onValidityRead));
     }
@@ -263,14 +340,17 @@ export class ItemUtil {
       .join(",");
   }
 
-  /** Spends num items if enough are held; else answers 10310 and sends nothing. */
-  static useItem(id: number, num = 1, hand: Handler | null = null, guard?: string): void {
+  /**
+   * Spends num items if enough are held; else answers 10310 and sends nothing. An action whose last try got
+   * no answer (`again`) sends that try again whatever the counts read: the backend's answer decides.
+   */
+  static useItem(id: number, num = 1, hand: Handler | null = null, guard?: string, again?: string): void {
     if (MiniGameUtil.Game_token === "") return drop(hand);
     if (ItemUtil.refusedByGuard(guard, hand)) return;
     const arr = ItemUtil._itemArr;
     const held = arr == null || arr[id] == null ? NaN : Math.floor(Number(arr[id]));
-    if (!(held >= num)) return answer(hand, { code: 10310, error: "道具不足" });
-    ItemUtil.send(id + ":-" + num, hand, guard);
+    if (!(held >= num) && !ItemUtil.isKept(again)) return answer(hand, { code: 10310, error: "道具不足" });
+    ItemUtil.send(id + ":-" + num, hand, guard, again);
   }
 
   private static refusedByGuard(guard: string | undefined, hand: Handler | null): boolean {
@@ -281,16 +361,19 @@ export class ItemUtil {
   }
 
   private static send(text: string, hand: Handler | null, guard: string | undefined, again?: string): void {
-    const tried = again === undefined ? undefined : ItemUtil._unanswered.get(again);
+    const tried = ItemUtil.keptOf(again);
     if (tried) text = tried.text;
-    const requestId = tried?.requestId ?? randomHexId();
+    const base = tried ? tried.base : again === undefined ? undefined : ItemUtil.kindOf(again)?.identity?.(again);
+    const requestId = tried?.requestId ?? (base ? ItemUtil.sharedId(base) : randomHexId());
+    const first: KeptChange = tried ?? { text, requestId, at: TimeUtil.getServerTime(), ...(base ? { base } : {}) };
     const ids = Object.keys(ItemText.parse(text)).map(Number);
     ItemUtil.mark(ids, guard, 1);
+    const repeat = tried !== undefined;
     MiniGameUtil.item_itemChange2(
       text,
-      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, requestId]),
+      Handler.create(ItemUtil, ItemUtil._onChangeAnswer, [hand, ids, guard, again ?? null, first, repeat]),
       requestId,
-      tried !== undefined,
+      repeat,
     );
   }
 
@@ -313,33 +396,55 @@ export class ItemUtil {
     ids: number[],
     guard: string | undefined,
     again: string | null,
-    requestId: string,
+    first: KeptChange,
+    repeat: boolean,
     res: ActionResult,
     text: string,
   ): void {
-    ItemUtil.mark(ids, guard, -1);
     const d = res?.data;
     const decoded = d != null && typeof d === "object";
     if (!decoded || d.code === undefined) {
       // The change may have been applied without the answer reaching us: the screen follows the backend.
-      if (again != null) ItemUtil._unanswered.set(again, { text, requestId });
+      if (again != null) ItemUtil.setKept(again, { ...first, text });
       ItemUtil.reqUserData(false);
-    } else if (again != null) {
-      ItemUtil._unanswered.delete(again);
+    } else {
+      // Answered, refusals included (10403 too: a reused id that changed nothing): the try is over.
+      if (again != null) ItemUtil.setKept(again, null);
+      if (first.base !== undefined && Number(d.code) !== 0) ItemUtil.countRefusal(first.base);
+      // A shared identity may have been answered in another tab, whose change the counts held here may
+      // already show: they are read again.
+      if (first.base !== undefined) ItemUtil.reqUserData(false);
     }
     const code = decoded ? Number(d.code) : NaN;
     if (code !== 0) conso.log("增加道具失败：", MiniGameUtil.forLog(res));
     const table = ItemText.parse(text);
-    ItemUtil.inst.onItemChange(table);
     const out: ItemChangeAnswer["data"] = { items: table };
     if (decoded && d.code !== undefined) out.code = Number.isFinite(code) ? code : d.code;
     else if (typeof d === "string") out.error = d;
-    answer(hand, out);
+    const finish = () => {
+      ItemUtil.mark(ids, guard, -1);
+      ItemUtil.inst.onItemChange(table);
+      answer(hand, out);
+    };
+    // A try sent again was applied by the backend once, now or before, which the counts read since may or
+    // may not show: what it was for follows the counts read after it, so screen and backend agree at once.
+    // The change stays under way until then.
+    if (code === 0 && repeat) ItemUtil.afterFreshRead(finish);
+    else finish();
+  }
+
+  /** Runs `run` once a read of the counts started from now on has answered (at once without a login). */
+  private static afterFreshRead(run: () => void): void {
+    if (MiniGameUtil.Game_token === "") return run();
+    ItemUtil._afterRead.push({ seq: ItemUtil._readSeq + 1, run });
+    ItemUtil.reqUserData(false);
   }
 
   /** Applies a change the backend confirmed. */
   static onUpdateItems(arr: ItemTable): void {
     const items = ItemUtil._itemArr;
+    // A read under way may have been answered before this change: it must not put the old counts back.
+    if (ItemUtil._reqState === 1) ItemUtil._overtaken = true;
     if (items) {
       let timed = false;
       for (const k of Object.keys(arr)) {
@@ -358,6 +463,118 @@ export class ItemUtil {
       ItemUtil.reqUserData();
     }
     ItemUtil.inst.onItemChange(arr);
+  }
+
+  // --- changes kept across tries and starts ---
+
+  /** Keeps the unanswered changes of actions whose keys begin with `prefix` (then ":" or the end) across starts. */
+  static keepAcrossStarts(prefix: string, kind: KeptKind = {}): void {
+    ItemUtil._kinds.set(prefix, kind);
+  }
+
+  private static kindOf(key: string): KeptKind | undefined {
+    const i = key.indexOf(":");
+    return ItemUtil._kinds.get(i < 0 ? key : key.slice(0, i));
+  }
+
+  /** Whether the action's last try got no answer, so its next try sends that change again. */
+  static isKept(again: string | null | undefined): boolean {
+    return ItemUtil.keptOf(again) !== undefined;
+  }
+
+  /** The kept change of an action: from the local records for kinds kept across starts (any tab's), else this tab's. */
+  static keptOf(again: string | null | undefined): KeptChange | undefined {
+    if (again == null) return undefined;
+    const e = ItemUtil.kindOf(again) && ItemUtil._storeWorks ? ItemUtil.readKept().c[again] : ItemUtil._unanswered.get(again);
+    if (!e) return undefined;
+    if (!(TimeUtil.getServerTime() - e.at < KEPT_MS)) {
+      // The backend may have forgotten its id by now: a try would be a new change.
+      ItemUtil.setKept(again, null);
+      return undefined;
+    }
+    return e;
+  }
+
+  private static setKept(again: string, e: KeptChange | null): void {
+    if (e) ItemUtil._unanswered.set(again, e);
+    else ItemUtil._unanswered.delete(again);
+    if (!ItemUtil.kindOf(again)) return;
+    const rec = ItemUtil.readKept();
+    if (e) rec.c[again] = e;
+    else delete rec.c[again];
+    ItemUtil.writeKept(rec);
+  }
+
+  /** The request id of a shared identity's next try: its refused tries counted, so a refused id is not sent again. */
+  private static sharedId(base: string): string {
+    const r = ItemUtil._storeWorks ? ItemUtil.readKept().r[base] : ItemUtil._refused.get(base);
+    return base + "-" + (r?.n ?? 0);
+  }
+
+  private static countRefusal(base: string): void {
+    const rec = ItemUtil.readKept();
+    const had = ItemUtil._storeWorks ? rec.r[base] : ItemUtil._refused.get(base);
+    const r = { n: (had?.n ?? 0) + 1, at: TimeUtil.getServerTime() };
+    ItemUtil._refused.set(base, r);
+    rec.r[base] = r;
+    ItemUtil.writeKept(rec);
+  }
+
+  /** The text of the local record of kept changes (read at once in both settings), or null. */
+  private static keptText(): string | null {
+    let text: string | null = null;
+    WX.getStorage2(KEPT_KEY, new Handler(null, (state: string, data: any) => void (state === "success" && (text = String(data?.data))), null, true), false);
+    return text;
+  }
+
+  /** The local record of kept changes, without the entries too old to send again. */
+  private static readKept(): KeptRecord {
+    const text = ItemUtil.keptText();
+    const rec: KeptRecord = { c: {}, r: {} };
+    let o: any = null;
+    try {
+      o = text == null ? null : JSON.parse(text);
+    } catch {
+      o = null;
+    }
+    const now = TimeUtil.getServerTime();
+    const fresh = (at: unknown, ms: number) => typeof at === "number" && now - at < ms;
+    for (const [k, e] of Object.entries<any>(o?.c ?? {})) {
+      if (e && typeof e.text === "string" && typeof e.requestId === "string" && fresh(e.at, KEPT_MS)) rec.c[k] = e;
+    }
+    for (const [k, e] of Object.entries<any>(o?.r ?? {})) {
+      if (e && Number.isInteger(e.n) && fresh(e.at, REFUSALS_KEPT_MS)) rec.r[k] = e;
+    }
+    return rec;
+  }
+
+  private static writeKept(rec: KeptRecord): void {
+    const text = JSON.stringify(rec);
+    WX.setStroage2(KEPT_KEY, text, false);
+    const back = ItemUtil.keptText();
+    // An empty record reads as missing.
+    ItemUtil._storeWorks = back === text || (back === null && Object.keys(rec.c).length + Object.keys(rec.r).length === 0);
+  }
+
+  /** Sends again, once per run after login, the kept changes of earlier starts whose action can complete without its screen. */
+  static resendKept(): void {
+    if (MiniGameUtil.Game_token === "") return;
+    const rec = ItemUtil._storeWorks ? ItemUtil.readKept().c : Object.fromEntries(ItemUtil._unanswered);
+    for (const [key, e] of Object.entries(rec)) {
+      const atStart = ItemUtil.kindOf(key)?.atStart;
+      if (!atStart) continue;
+      const guard = "kept:" + key;
+      if (ItemUtil.isChanging(guard)) continue;
+      ItemUtil.send(e.text, Handler.create(null, (ans: ItemChangeAnswer) => void (ans?.data?.code !== undefined && atStart(key, ans, e))), guard, key);
+    }
+  }
+
+  /** A kept spend made for one run (tape charges, a revive), answered at a later start: the items come back, once. */
+  static giveBackAtStart(_key: string, ans: ItemChangeAnswer, kept: KeptChange): void {
+    if (ans.data.code !== 0) return;
+    const back: ItemTable = {};
+    for (const [id, n] of Object.entries(ItemText.parse(kept.text))) if (n < 0) back[Number(id)] = -n;
+    ItemUtil.chageItem(back, null, undefined, "giveBack:" + kept.requestId);
   }
 
   // --- listeners ---
@@ -448,3 +665,10 @@ export class ItemUtil {
 }
 registerClass(ItemUtil, "com.utils.ItemUtil");
 bindItemUtil(ItemUtil);
+
+/** Spends made for something of one run: the next press in the run re-sends them; a later start gives them back. */
+export const SPEND_RULER = "spend:ruler";
+export const SPEND_CARD = "spend:card";
+ItemUtil.keepAcrossStarts("spend", { atStart: ItemUtil.giveBackAtStart });
+// A give-back is one grant under an id of its spend's; lost, it is sent again at the next start.
+ItemUtil.keepAcrossStarts("giveBack", { atStart: () => {}, identity: (key) => "g" + key.slice("giveBack:".length) });

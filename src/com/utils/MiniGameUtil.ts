@@ -346,11 +346,14 @@ export class MiniGameUtil {
     );
   }
 
-  /** `repeat`: the change went out before without an answer; the counts read since may hold it, so they are read again instead. */
+  /**
+   * `repeat`: the change went out before without an answer; the counts read since may hold it, so it is not
+   * applied to them (the inventory reads them again before it answers).
+   */
   private static _onItemChange2(hand: Handler | null, items: string, repeat: boolean, res: ActionResult): void {
-    if (MiniGameUtil.ok(res) && repeat) ItemUtil.reqUserData(false);
-    else if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
-    else MiniGameUtil.check_State(res);
+    if (MiniGameUtil.ok(res)) {
+      if (!repeat) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
+    } else MiniGameUtil.check_State(res);
     hand?.runWith([res, items]);
   }
 

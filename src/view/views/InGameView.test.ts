@@ -6,8 +6,10 @@ const h = vi.hoisted(() => ({
   policy: { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false },
   items: {} as Record<number, number>,
   calls: [] as string[],
-  useItem: [] as Array<{ id: number; num: number; hand: Handler | null; guard?: string }>,
+  useItem: [] as Array<{ id: number; num: number; hand: Handler | null; guard?: string; again?: string }>,
   toasts: [] as string[],
+  /** Actions whose last spend got no answer. */
+  kept: new Set<string>(),
 }));
 
 vi.mock("../../engine/res/Loader", async () => {
@@ -43,8 +45,10 @@ vi.mock("../../com/utils/PopTips", () => ({ PopTips: { show: (t: string) => h.to
 vi.mock("../../com/utils/ItemUtil", () => ({
   ItemUtil: {
     getItemNumByID: (id: number) => h.items[id] ?? 0,
-    useItem: (id: number, num: number, hand: Handler | null, guard?: string) => h.useItem.push({ id, num, hand, guard }),
+    useItem: (id: number, num: number, hand: Handler | null, guard?: string, again?: string) => h.useItem.push({ id, num, hand, guard, again }),
+    isKept: (again: string) => h.kept.has(again),
   },
+  SPEND_RULER: "spend:ruler",
 }));
 vi.mock("../../com/scenes/Logic", () => ({
   Logic: {
@@ -78,6 +82,7 @@ beforeEach(() => {
   hud?.destroy();
   Object.assign(h.policy, { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false });
   h.items = {};
+  h.kept.clear();
   h.calls.length = 0;
   h.useItem.length = 0;
   h.toasts.length = 0;
@@ -255,14 +260,18 @@ describe("InGameView buttons", () => {
     ["no ruler item opens the ruler panel", { playing: true, items: 0, charges: 0 }, ["close view.views.RulerTipPopView", "open view.views.RulerVideoGetView"], 0, []],
     ["charges left: a toast, the item kept", { playing: true, items: 1, charges: 1 }, ["close view.views.RulerTipPopView"], 0, ["请将现有的尺子用完"]],
     ["no charge left spends one ruler item", { playing: true, items: 2, charges: 0 }, ["close view.views.RulerTipPopView"], 1, []],
-  ])("add ruler: %s", (_name, s, calls, uses, toasts) => {
+    // The counts read after a lost answer hold the spend: the kept spend goes again, not the panel.
+    ["no ruler item, but a spend kept without answer: it is sent again", { playing: true, items: 0, charges: 0, kept: true }, ["close view.views.RulerTipPopView"], 1, []],
+  ])("add ruler: %s", (_name, s: { playing: boolean; items: number; charges: number; kept?: boolean }, calls, uses, toasts) => {
     Object.assign(h.policy, { playing: s.playing, rulerInAmount: s.charges });
     h.items[4002] = s.items;
+    if (s.kept) h.kept.add("spend:ruler");
     press(hud.addRulerBtn);
     expect(h.calls).toEqual(calls);
     expect(h.useItem).toHaveLength(uses);
     expect(h.toasts).toEqual(toasts);
     if (uses) expect(h.useItem[0]).toMatchObject({ id: 4002, num: 1, guard: expect.any(String) });
+    if (s.kept) expect(h.useItem[0]!.again).toBe("spend:ruler");
   });
 
   it.each([

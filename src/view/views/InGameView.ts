@@ -12,7 +12,7 @@ import { ViewNames } from "../../com/manager/ViewRegistry";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
-import { ItemUtil, type ItemChangeAnswer } from "../../com/utils/ItemUtil";
+import { ItemUtil, SPEND_RULER, type ItemChangeAnswer } from "../../com/utils/ItemUtil";
 import { PopTips } from "../../com/utils/PopTips";
 import { WX } from "../../com/utils/WX";
 import { InGameViewUI } from "../../ui/views/InGameViewUI";
@@ -156,8 +156,9 @@ export class InGameView extends InGameViewUI {
   addRulerHandler(): void {
     if (!Policy.playing) return;
     Logic.closeView(RULER_TIP);
-    if (ItemUtil.getItemNumByID(RULER) >= 1) {
-      if (Policy.rulerInAmount <= 0) ItemUtil.useItem(RULER, 1, Handler.create(this, this._onRulerUsed), USE_RULER_GUARD);
+    // A ruler item spent without an answer counts as held: this press sends that spend again.
+    if (ItemUtil.getItemNumByID(RULER) >= 1 || ItemUtil.isKept(SPEND_RULER)) {
+      if (Policy.rulerInAmount <= 0) ItemUtil.useItem(RULER, 1, Handler.create(this, this._onRulerUsed), USE_RULER_GUARD, SPEND_RULER);
       else PopTips.show("请将现有的尺子用完");
       return;
     }

@@ -7,7 +7,7 @@ import { UIManager } from "../../com/manager/UIManager";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { Logic } from "../../com/scenes/Logic";
-import { ItemUtil } from "../../com/utils/ItemUtil";
+import { ItemUtil, SPEND_CARD } from "../../com/utils/ItemUtil";
 import { WX } from "../../com/utils/WX";
 import { ResurrectionViewUI } from "../../ui/views/ResurrectionViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
@@ -84,8 +84,9 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
 
   useCardRecHandler(): void {
     if (this._done || this.useCardRecBtn.disabled || this.spending) return;
-    if (ItemUtil.getItemNumByID(CARD) >= 1) {
-      ItemUtil.useItem(CARD, 1, Handler.create(this, this.onCardUsed), CARD_GUARD);
+    // A card spent without an answer counts as held: this press sends that spend again.
+    if (ItemUtil.getItemNumByID(CARD) >= 1 || ItemUtil.isKept(SPEND_CARD)) {
+      ItemUtil.useItem(CARD, 1, Handler.create(this, this.onCardUsed), CARD_GUARD, SPEND_CARD);
       GameBridge.hideBanner();
       return;
     }

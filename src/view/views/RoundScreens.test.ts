@@ -33,7 +33,7 @@ import { bindGameClasses } from "../../GameBindings";
 import { ViewRegistry } from "../../com/manager/ViewRegistry";
 import { AD_SDK_CLASS, WebAdSdk, defaultKnobs, type AdKnobs, type AdView } from "../../native-web/AdSdk";
 import { HomePageView } from "./HomePageView";
-import { catchItemChanges, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
+import { catchItemChanges, failReads, loadTables, type SentChange } from "../../../test/support/rewardTestKit";
 import { RestartView, ResurrectionView, ReviveCardView, RulerTipPopView, RulerVideoGetView, UnlockItemView, UnlockView } from "./RoundScreens";
 
 const RECORD_KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
@@ -103,6 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  failReads();
   for (const c of changes) if (!c.answered) c.answer(1);
   for (const name of UIManager.openViews.keys.slice()) UIManager.getIns().removeView(UIManager.openViews.get(name));
   NativeClass.unregister(AD_SDK_CLASS);

@@ -6,7 +6,7 @@ import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
 import { Enume } from "../../com/policy/Enume";
 import { Policy } from "../../com/policy/Policy";
 import { ButtonUtil } from "../../com/utils/ButtonUtil";
-import { ItemUtil } from "../../com/utils/ItemUtil";
+import { ItemUtil, SPEND_RULER } from "../../com/utils/ItemUtil";
 import { WX } from "../../com/utils/WX";
 import { RulerTipPopViewUI } from "../../ui/views/RulerTipPopViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
@@ -51,7 +51,8 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
   /** The item variant when a ruler item is held, else the video variant. */
   updateShareAndVideo(): void {
     if (this.destroyed) return;
-    const held = ItemUtil.getItemNumByID(RULER) >= 1;
+    // A ruler item spent without an answer counts as held: the next press sends that spend again.
+    const held = ItemUtil.getItemNumByID(RULER) >= 1 || ItemUtil.isKept(SPEND_RULER);
     this.useBtn.visible = held;
     this.videoBtn.visible = !held;
     this.shareBtn.visible = false;
@@ -60,7 +61,7 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
 
   useBtnHandler(): void {
     if (isClosing(this)) return;
-    ItemUtil.useItem(RULER, 1, Handler.create(this, this.onRulerUsed), USE_GUARD);
+    ItemUtil.useItem(RULER, 1, Handler.create(this, this.onRulerUsed), USE_GUARD, SPEND_RULER);
   }
 
   /** The item is spent only on code 0; then the charges are granted even if the tip closed meanwhile. */

@@ -6,6 +6,9 @@ import { TimeUtil } from "../TimeUtil";
 import { KEY_DAILY_GIFT, drop, parseRecord, type StoragePayload } from "./common";
 import { WX } from "../LateRefs";
 
+// A claim whose answer never came is sent again under its id by the next claim of that day, after a reload too.
+ItemUtil.keepAcrossStarts("dailyGift");
+
 /**
  * The daily gift: one claim per day, remembered in a record. Its state stays on `WX`, which these bodies
  * reach at call time.
