@@ -121,6 +121,9 @@ export class Scene3D extends Node {
       if (fresh.length > 0 || !this._warmed.has(this.scene)) this._warmDraw(r, cam, fresh);
     } finally {
       r.resetState();
+      // This runs outside the engine's frame, so nothing else tells the 2D renderer that three.js
+      // changed the program, buffers and textures bound: its next draw would trust its own stale record.
+      Engine.renderer?.resetState();
     }
   }
 
