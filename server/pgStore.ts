@@ -63,6 +63,7 @@ export function readMigrations(dir: string): Migration[] {
  */
 export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise<number[]> {
   const c = await pool.connect();
+  c.on("error", ignore);
   try {
     await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
     try {
@@ -92,9 +93,17 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
       await c.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]);
     }
   } finally {
+    c.off("error", ignore);
     c.release();
   }
 }
+
+/**
+ * A connection ended by the server (a restart or stop of the database: 57P01) emits "error". The pool
+ * listens while a client is idle; a client taken out needs its own listener, else the error ends the
+ * process. The failed query rejects anyway, and the broken client is dropped at its release.
+ */
+const ignore = () => {};
 
 export async function openPgStore(url: string, opts: PgOptions = {}): Promise<Store> {
   const clock = opts.now ?? Date.now;
@@ -113,6 +122,7 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
   const tx = async <T>(fn: (c: Client) => Promise<T>): Promise<T> => {
     const c = await pool.connect();
+    c.on("error", ignore);
     let broken: Error | undefined;
     try {
       await c.query("BEGIN");
@@ -123,6 +133,7 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
       await c.query("ROLLBACK").catch((e: Error) => (broken = e));
       throw err;
     } finally {
+      c.off("error", ignore);
       c.release(broken);
     }
   };
