@@ -210,6 +210,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     if (typeof changes === "string") return fail(Code.BAD_ITEMS, changes);
     const r = await ctx.store.changeItems(userId, changes, ctx.cfg.itemLimits, f.requestId ?? null);
     if (r.ok) return ok({ items: formatCounts(r.counts) });
+    if (r.reason === "request_id_reused") return fail(Code.REQUEST_ID_REUSED, "requestId already used for other items");
     return r.reason === "not_enough" ? fail(Code.NOT_ENOUGH_ITEMS, "道具不足") : fail(Code.OVER_LIMIT, "超出道具最大上限");
   }, "requestId"),
 

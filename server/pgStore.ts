@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
-import { applyChanges, cutGrants, resultOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, cutGrants, repeatOf, resultText } from "./inventory";
 import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
@@ -216,19 +216,19 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
         // Under the player's lock a copy of the same request sent at once waits here, then finds the answer.
         await lockUsers(c, [userId]);
         if (requestId) {
-          const seen = await c.query<{ result: string }>(
-            "SELECT result FROM item_requests WHERE user_id = $1 AND request_id = $2 AND created_at > $3",
+          const seen = await c.query<{ result: string; digest: string | null }>(
+            "SELECT result, digest FROM item_requests WHERE user_id = $1 AND request_id = $2 AND created_at > $3",
             [userId, requestId, now - requestTtlMs],
           );
-          if (seen.rows[0]) return resultOf(seen.rows[0].result);
+          if (seen.rows[0]) return repeatOf(seen.rows[0], changesDigest(changes));
         }
         const r = applyChanges(await countsOf(c, userId), changes, limits);
         if (r.ok) await putCounts(c, userId, changes.map((ch) => [ch.id, r.counts.get(ch.id)!]));
         if (requestId)
           await c.query(
-            `INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES ($1, $2, $3, $4)
-             ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result`,
-            [userId, requestId, now, resultText(r)],
+            `INSERT INTO item_requests (user_id, request_id, created_at, result, digest) VALUES ($1, $2, $3, $4, $5)
+             ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result, digest = excluded.digest`,
+            [userId, requestId, now, resultText(r), changesDigest(changes)],
           );
         return r;
       });

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { resultOf, resultText } from "./inventory";
+import { changesDigest, repeatOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
@@ -128,6 +128,7 @@ CREATE TABLE IF NOT EXISTS item_requests (
   request_id TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   result TEXT NOT NULL,
+  digest TEXT,
   PRIMARY KEY (user_id, request_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
@@ -169,6 +170,10 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   // No waiting inside SQLite: it would stop the whole process. Locked calls are retried by the event loop.
   db.pragma("busy_timeout = 0");
   db.exec(SCHEMA);
+  // Files made before the items' digest was kept get its column; their rows keep a null digest.
+  if (!(db.pragma("table_info(item_requests)") as Array<{ name: string }>).some((c) => c.name === "digest")) {
+    db.exec("ALTER TABLE item_requests ADD COLUMN digest TEXT");
+  }
   const group = new GroupCommit(db, busyMs);
   const write = <T>(fn: () => T) => group.write(fn);
   const read = <T>(fn: () => T) => retryBusy(fn, busyMs);
@@ -189,12 +194,12 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
       "SELECT user_id, expires_at FROM tokens WHERE hash = ? AND expires_at > ?",
     ),
     renewToken: db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ? AND expires_at < ?"),
-    requestOf: db.prepare<[number, string, number], { result: string }>(
-      "SELECT result FROM item_requests WHERE user_id = ? AND request_id = ? AND created_at > ?",
+    requestOf: db.prepare<[number, string, number], { result: string; digest: string | null }>(
+      "SELECT result, digest FROM item_requests WHERE user_id = ? AND request_id = ? AND created_at > ?",
     ),
     putRequest: db.prepare(
-      "INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES (?, ?, ?, ?) " +
-        "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result",
+      "INSERT INTO item_requests (user_id, request_id, created_at, result, digest) VALUES (?, ?, ?, ?, ?) " +
+        "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result, digest = excluded.digest",
     ),
     pruneRequests: db.prepare("DELETE FROM item_requests WHERE created_at <= ?"),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
@@ -282,10 +287,11 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   const changeItems = whole((userId: number, changes: readonly ItemChange[], limits: Limits, requestId: string | null): ChangeResult => {
     if (requestId === null) return applyChange(userId, changes, limits);
     const now = clock();
+    const digest = changesDigest(changes);
     const seen = q.requestOf.get(userId, requestId, now - requestTtlMs);
-    if (seen) return resultOf(seen.result);
+    if (seen) return repeatOf(seen, digest);
     const r = applyChange(userId, changes, limits);
-    q.putRequest.run(userId, requestId, now, resultText(r));
+    q.putRequest.run(userId, requestId, now, resultText(r), digest);
     if (++recorded % PRUNE_EVERY === 0) q.pruneRequests.run(now - requestTtlMs);
     return r;
   });

@@ -16,7 +16,9 @@ export interface UserRow {
 
 export type ChangeResult =
   | { ok: true; counts: Map<number, number> }
-  | { ok: false; reason: "not_enough" | "over_limit" };
+  | { ok: false; reason: "not_enough" | "over_limit" }
+  /** The request id was recorded with other items: nothing applied, the recorded answer stays. */
+  | { ok: false; reason: "request_id_reused" };
 
 export interface RankRow {
   userId: number;
@@ -64,7 +66,8 @@ export interface Store {
   /**
    * All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0).
    * With a `requestId` already recorded for this user (within the kept window), answers the recorded
-   * result and applies nothing; else the result is recorded in the same transaction as the change.
+   * result and applies nothing, or "request_id_reused" when it was recorded with other items; else the
+   * result is recorded, with a digest of the items, in the same transaction as the change.
    */
   changeItems(userId: number, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult>;
 
