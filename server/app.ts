@@ -4,6 +4,7 @@ import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { existsSync, readFileSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import { relative, resolve, sep } from "node:path";
 import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
 import { Code } from "./codes";
@@ -111,6 +112,7 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   app.addHook("onClose", async () => {
     if (!opts.store) await store.close();
   });
+  bodyDeadline(app, cfg.requestTimeoutMs);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
@@ -232,6 +234,34 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   });
 
   return { app, store };
+}
+
+/**
+ * Node's own request timeout ends at the headers: a body that trickles in would hold its connection for
+ * as long as it trickles. A request whose body is not whole `ms` after its headers loses its connection.
+ */
+function bodyDeadline(app: FastifyInstance, ms: number) {
+  const open = new Map<IncomingMessage, number>();
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [req, deadline] of open) {
+      if (req.complete) open.delete(req);
+      else if (now >= deadline) {
+        open.delete(req);
+        req.socket.destroy();
+      }
+    }
+  }, Math.min(30_000, Math.max(50, Math.floor(ms / 4))));
+  sweep.unref();
+  app.addHook("onRequest", (req, reply, done) => {
+    const raw = req.raw;
+    if (!raw.complete) {
+      open.set(raw, Date.now() + ms);
+      reply.raw.once("close", () => open.delete(raw));
+    }
+    done();
+  });
+  app.addHook("onClose", async () => clearInterval(sweep));
 }
 
 /**

@@ -121,6 +121,26 @@ describe("stalled connections", () => {
     // The server itself goes on answering.
     expect((await s.guest("after-stall")).reply.code).toBe(0);
   });
+
+  it("a body that trickles in after whole headers loses its connection unanswered, however long it keeps coming", async () => {
+    const { token } = await s.guest("trickle-body");
+    const body = `game_id=68&token=${token}&items=4001:1&`.padEnd(4000, "x");
+    const sock = await open();
+    let answered = "";
+    sock.on("data", (d) => (answered += String(d)));
+    sock.write(`POST /api/v1/item/itemChange2 HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\n\r\n`);
+    // A byte every 20 ms: the whole body would take 80 s, each byte well inside the idle timeout.
+    let sent = 0;
+    const drip = setInterval(() => !sock.destroyed && sent < body.length && sock.write(body[sent++]), 20);
+    try {
+      await closed(sock);
+    } finally {
+      clearInterval(drip);
+    }
+    expect(sent).toBeLessThan(body.length);
+    expect(answered).not.toMatch(/200 OK/);
+    expect((await s.call("item/userData", token)).data.items).toBe("4001:0,4002:0,4003:0,4004:0");
+  });
 });
 
 describe("starting on a database file", () => {
