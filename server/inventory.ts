@@ -42,6 +42,15 @@ export const changesDigest = (changes: readonly ItemChange[]) => createHash("sha
 export const repeatOf = (row: { result: string; digest: string | null }, digest: string): ChangeResult =>
   row.digest !== null && row.digest !== digest ? { ok: false, reason: "request_id_reused" } : resultOf(row.result);
 
+/**
+ * Recorded answers past their window are pruned once every `PRUNE_EVERY` recorded changes, at most
+ * `PRUNE_BATCH` of the oldest at a time: a backlog (a first start after long, a longer window made shorter)
+ * is worked off over the next changes instead of stalling one commit, and still ten times faster than
+ * answers are recorded.
+ */
+export const PRUNE_EVERY = 20;
+export const PRUNE_BATCH = 200;
+
 /** A change's answer as recorded for repeats of its request id. */
 export const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
 export function resultOf(text: string): ChangeResult {

@@ -5,15 +5,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
-import { applyChanges, changesDigest, cutGrants, repeatOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
 import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Recorded item-change answers are pruned once every this many recorded changes. */
-const PRUNE_EVERY = 100;
 /** Key of the advisory lock that lets one starting process at a time migrate the schema. */
 const MIGRATION_LOCK = 7_351_204_118;
 
@@ -233,7 +231,11 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
         return r;
       });
       // Outside the change's transaction, so pruning other players' old rows never holds it up.
-      if (requestId && ++recorded % PRUNE_EVERY === 0) await pool.query("DELETE FROM item_requests WHERE created_at <= $1", [now - requestTtlMs]);
+      if (requestId && ++recorded % PRUNE_EVERY === 0) await pool.query(
+          `DELETE FROM item_requests WHERE (user_id, request_id) IN
+             (SELECT user_id, request_id FROM item_requests WHERE created_at <= $1 ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
+          [now - requestTtlMs],
+        );
       return r;
     },
 

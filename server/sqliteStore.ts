@@ -4,14 +4,12 @@ import Database from "better-sqlite3";
 import { linkSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { changesDigest, repeatOf, resultText } from "./inventory";
+import { changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Recorded item-change answers are pruned once every this many recorded changes. */
-const PRUNE_EVERY = 100;
 
 export interface SqliteOptions {
   /** How long an item change's answer is kept for a repeat of its request id. */
@@ -248,7 +246,10 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
       "INSERT INTO item_requests (user_id, request_id, created_at, result, digest) VALUES (?, ?, ?, ?, ?) " +
         "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result, digest = excluded.digest",
     ),
-    pruneRequests: db.prepare("DELETE FROM item_requests WHERE created_at <= ?"),
+    pruneRequests: db.prepare(
+      `DELETE FROM item_requests WHERE (user_id, request_id) IN
+         (SELECT user_id, request_id FROM item_requests WHERE created_at <= ? ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
+    ),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
     count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
     setCount: db.prepare(

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
 import type { ItemChange } from "./items";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
@@ -213,6 +214,26 @@ for (const backend of [sqlite, postgres]) {
       expect(shown(await s.changeItems(u.id, [g(4001, -1)], LIMITS, "buy-0002"))).toBe("request_id_reused");
       expect(shown(await s.changeItems(u.id, [g(4001, -99)], LIMITS, "buy-0002"))).toBe("not_enough");
       expect(countsText(await s.getCounts(u.id))).toBe("20,0,0,1");
+    });
+
+    it("answers past their window are pruned a batch at a time, the oldest first, until none is left; live ones stay", async () => {
+      let clock = T0;
+      const { s, db } = await make(1, { now: () => clock, requestIdTtlSec: 60 });
+      const u = await s.login(loginOf("dev-prune"));
+      const tap = (id: string) => s.changeItems(u.id, [g(4004, 1)], { ...LIMITS, 4004: 0 }, id);
+      const old = PRUNE_BATCH + PRUNE_BATCH / 2;
+      await Promise.all(Array.from({ length: old }, (_, i) => tap(`old-${i}-id`)));
+      clock += 61_000;
+      const kept = async () => (await db.rows("SELECT CAST(count(*) AS integer) AS n FROM item_requests"))[0].n;
+      // New answers bring one prune: a batch of the old ones goes, the newest half batch waits.
+      for (let i = 0; i < PRUNE_EVERY; i++) await tap(`new-${i}-id`);
+      expect(await kept()).toBe(old - PRUNE_BATCH + PRUNE_EVERY);
+      // An expired id is new again: it applies, and its answer is live.
+      expect(shown(await tap(`old-${old - 1}-id`))).toBe(`0,0,0,${old + PRUNE_EVERY + 1}`);
+      for (let i = 0; i < PRUNE_EVERY - 1; i++) await tap(`next-${i}-id`);
+      // The next prune takes the old ones left; the live answers stay.
+      expect(await kept()).toBe(2 * PRUNE_EVERY);
+      expect(countsText(await s.getCounts(u.id))).toBe(`0,0,0,${old + 2 * PRUNE_EVERY}`);
     });
 
     it("copies of one request sent at once to two stores apply once and all answer the same", async () => {
