@@ -1,5 +1,5 @@
 // The backend process: the API under /api/v1/ and the built game from the same port.
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest, LogController } from "fastify";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
@@ -95,6 +95,9 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 
   const app = Fastify({
     logger: cfg.logLevel === "silent" ? false : { level: cfg.logLevel },
+    // Two lines per request at info outrun any reader of the output under load, and queue in memory
+    // (hundreds of MiB at 10,000 requests a second): they come only at debug and trace.
+    logController: new LogController({ disableRequestLogging: cfg.logLevel !== "debug" && cfg.logLevel !== "trace" }),
     bodyLimit: cfg.bodyLimitBytes,
     trustProxy: cfg.trustProxy,
     // Slow or stalled clients cannot hold sockets open for ever.
