@@ -184,7 +184,9 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
       return send(reply, await ep.handle(f, ctx));
     }
     const now = ctx.now();
-    const userId = TOKEN.test(f.token) ? await store.userOfToken(hashToken(f.token), now, renewUntil(now, cfg.tokenTtlSec)) : null;
+    const token = TOKEN.test(f.token) ? { hash: hashToken(f.token), now, renewUntil: renewUntil(now, cfg.tokenTtlSec) } : null;
+    if (ep.kind === "ownToken") return send(reply, (token && (await ep.handle(f, token, ctx))) ?? fail(Code.TOKEN_INVALID, "login expired"));
+    const userId = token ? await store.userOfToken(token.hash, token.now, token.renewUntil) : null;
     if (userId === null) return send(reply, fail(Code.TOKEN_INVALID, "login expired"));
     return send(reply, await ep.handle(f, userId, ctx));
   });

@@ -1,5 +1,6 @@
 // The rules of an inventory change, apart from where the counts are kept: a store reads the counts under
-// its lock, asks these, and writes what they answer.
+// its lock, asks these, and writes what they answer. (On PostgreSQL the schema's change_items applies the
+// same rules inside the database; the store suite holds both to them.)
 import { createHash } from "node:crypto";
 import { formatChanges, ItemChange } from "./items";
 import type { ChangeResult, Limits } from "./store";

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
-import { applyChanges, changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
+import { changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, resultOf } from "./inventory";
 import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
@@ -161,7 +161,31 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
   const findUser = async (c: Client, kind: UserKind, extId: string) =>
     (await c.query<UserDbRow>("SELECT * FROM users WHERE kind = $1 AND ext_id = $2 FOR NO KEY UPDATE", [kind, extId])).rows[0];
 
+  /** The change's arguments of change_items, after the user. */
+  const changeArgs = (changes: readonly ItemChange[], limits: Limits, requestId: string | null | undefined, now: number) => [
+    changes.map((c) => c.id),
+    changes.map((c) => c.delta),
+    changes.map((c) => limits[c.id] ?? 0),
+    requestId ?? null,
+    requestId ? changesDigest(changes) : null,
+    now,
+    now - requestTtlMs,
+  ];
+
   let recorded = 0;
+  /** The answer of change_items; now and then, old answers of request ids are pruned after it. */
+  const changed = async (text: string, requestId: string | null | undefined, now: number): Promise<ChangeResult> => {
+    // Outside the change's transaction, so pruning other players' old rows never holds it up.
+    if (requestId && ++recorded % PRUNE_EVERY === 0) {
+      await pool.query(
+        `DELETE FROM item_requests WHERE (user_id, request_id) IN
+           (SELECT user_id, request_id FROM item_requests WHERE created_at <= $1 ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
+        [now - requestTtlMs],
+      );
+    }
+    return resultOf(text);
+  };
+
   let open = true;
   return {
     login: (r: LoginRequest) =>
@@ -192,11 +216,13 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
     userOfToken: async (hash, now, renewUntil) =>
       (
-        await pool.query<{ user_id: number }>(
-          `WITH renewed AS (UPDATE tokens SET expires_at = $3 WHERE hash = $1 AND expires_at > $2 AND expires_at < $3)
+        // Prepared once per connection: every token call runs it.
+        await pool.query<{ user_id: number }>({
+          name: "user_of_token",
+          text: `WITH renewed AS (UPDATE tokens SET expires_at = $3 WHERE hash = $1 AND expires_at > $2 AND expires_at < $3)
            SELECT user_id FROM tokens WHERE hash = $1 AND expires_at > $2`,
-          [hash, now, renewUntil ?? null],
-        )
+          values: [hash, now, renewUntil ?? null],
+        })
       ).rows[0]?.user_id ?? null,
 
     getUser: async (id) => {
@@ -210,33 +236,24 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
     changeItems: async (userId, changes, limits, requestId): Promise<ChangeResult> => {
       const now = clock();
-      const r = await tx(async (c) => {
-        // Under the player's lock a copy of the same request sent at once waits here, then finds the answer.
-        await lockUsers(c, [userId]);
-        if (requestId) {
-          const seen = await c.query<{ result: string; digest: string | null }>(
-            "SELECT result, digest FROM item_requests WHERE user_id = $1 AND request_id = $2 AND created_at > $3",
-            [userId, requestId, now - requestTtlMs],
-          );
-          if (seen.rows[0]) return repeatOf(seen.rows[0], changesDigest(changes));
-        }
-        const r = applyChanges(await countsOf(c, userId), changes, limits);
-        if (r.ok) await putCounts(c, userId, changes.map((ch) => [ch.id, r.counts.get(ch.id)!]));
-        if (requestId)
-          await c.query(
-            `INSERT INTO item_requests (user_id, request_id, created_at, result, digest) VALUES ($1, $2, $3, $4, $5)
-             ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result, digest = excluded.digest`,
-            [userId, requestId, now, resultText(r), changesDigest(changes)],
-          );
-        return r;
+      // One round trip: the schema's change_items takes the lock and applies the rules (those of applyChanges).
+      const r = await pool.query<{ r: string }>({
+        name: "change_items",
+        text: "SELECT change_items($1, $2, $3, $4, $5, $6, $7, $8) AS r",
+        values: [userId, ...changeArgs(changes, limits, requestId, now)],
       });
-      // Outside the change's transaction, so pruning other players' old rows never holds it up.
-      if (requestId && ++recorded % PRUNE_EVERY === 0) await pool.query(
-          `DELETE FROM item_requests WHERE (user_id, request_id) IN
-             (SELECT user_id, request_id FROM item_requests WHERE created_at <= $1 ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
-          [now - requestTtlMs],
-        );
-      return r;
+      return changed(r.rows[0].r, requestId, now);
+    },
+
+    changeItemsOfToken: async (token, changes, limits, requestId) => {
+      const now = clock();
+      const r = await pool.query<{ r: string | null }>({
+        name: "change_items_of_token",
+        text: "SELECT change_items_of_token($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) AS r",
+        values: [token.hash, token.now, token.renewUntil ?? null, ...changeArgs(changes, limits, requestId, now)],
+      });
+      const text = r.rows[0].r;
+      return text === null ? null : changed(text, requestId, now);
     },
 
     saveScore: async (userId, score, day, now) =>

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { linkSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
@@ -320,15 +320,9 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   });
 
   const applyChange = (userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
-    const counts = countsOf(userId);
-    const next = changes.map((c) => ({ c, value: (counts.get(c.id) ?? 0) + c.delta }));
-    if (next.some((n) => n.value < 0)) return { ok: false, reason: "not_enough" };
-    if (next.some((n) => n.c.delta > 0 && limits[n.c.id] > 0 && n.value > limits[n.c.id])) return { ok: false, reason: "over_limit" };
-    for (const n of next) {
-      q.setCount.run(userId, n.c.id, n.value);
-      counts.set(n.c.id, n.value);
-    }
-    return { ok: true, counts };
+    const r = applyChanges(countsOf(userId), changes, limits);
+    if (r.ok) for (const c of changes) q.setCount.run(userId, c.id, r.counts.get(c.id)!);
+    return r;
   };
 
   let recorded = 0;
@@ -405,6 +399,10 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     setUserInfo: (id, nick, avatar) => write(() => void q.setUserInfo.run(nick, avatar, id)),
     getCounts: (userId) => read(() => countsOf(userId)),
     changeItems: (userId, changes, limits, requestId) => write(() => changeItems(userId, changes, limits, requestId ?? null)),
+    changeItemsOfToken: async (token, changes, limits, requestId) => {
+      const userId = await store.userOfToken(token.hash, token.now, token.renewUntil);
+      return userId === null ? null : store.changeItems(userId, changes, limits, requestId);
+    },
     saveScore: (...a) => write(() => saveScore(...a)),
     rankPage: (offset, count): Promise<RankRow[]> =>
       read(() => q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score }))),

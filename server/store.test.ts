@@ -1,7 +1,7 @@
 // One suite, every store: the embedded SQLite file and PostgreSQL (a real server these tests start).
 // "Two stores on one database" stands for two backend processes sharing it.
 import Database from "better-sqlite3";
-import { mkdtempSync, rmSync, writeFileSync, cpSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, cpSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
@@ -236,6 +236,20 @@ for (const backend of [sqlite, postgres]) {
       expect(countsText(await s.getCounts(u.id))).toBe(`0,0,0,${old + 2 * PRUNE_EVERY}`);
     });
 
+    it("a change by token: for the token's user, which it renews as a token call does; a token not live changes nothing", async () => {
+      const { s } = await make();
+      const u = await s.login(loginOf("dev-by-token", { tokenHash: "tok-live", startItems: [g(4001, 10)], expiresAt: T0 + 60_000 }));
+      const use = (hash: string, at: number) => ({ hash, now: at, renewUntil: at + 120_000 });
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 1000), [g(4001, -3)], LIMITS, "tap-by-token"))!)).toBe("7,0,0,0");
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 2000), [g(4001, -3)], LIMITS, "tap-by-token"))!)).toBe("7,0,0,0");
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 3000), [g(4001, -5)], LIMITS, "tap-by-token"))!)).toBe("request_id_reused");
+      // Past its first expiry the token still lives: the use renewed it.
+      expect(await s.userOfToken("tok-live", T0 + 100_000)).toBe(u.id);
+      expect(await s.changeItemsOfToken(use("tok-unknown", T0), [g(4001, -3)], LIMITS)).toBeNull();
+      expect(await s.changeItemsOfToken({ hash: "tok-live", now: T0 + 200_000 }, [g(4001, -3)], LIMITS)).toBeNull();
+      expect(countsText(await s.getCounts(u.id))).toBe("7,0,0,0");
+    });
+
     it("copies of one request sent at once to two stores apply once and all answer the same", async () => {
       const { stores } = await make(2);
       const u = await stores[0].login(loginOf("dev-rid-race", { startItems: [g(4001, 10)] }));
@@ -356,7 +370,7 @@ for (const backend of [sqlite, postgres]) {
     const stores = await Promise.all(Array.from({ length: 4 }, () => openPgStore(url, { poolMax: 2 })));
     await Promise.all(stores.map((s) => s.close()));
     const rows = await pgRows(url, "SELECT version FROM schema_versions ORDER BY version");
-    expect(rows.map((r) => r.version)).toEqual([1, 2, 3]);
+    expect(rows.map((r) => r.version)).toEqual([1, 2, 3, 4]);
   });
 
   it("a failing file changes nothing and stops the start; a database newer than the server is refused", async () => {
@@ -366,7 +380,7 @@ for (const backend of [sqlite, postgres]) {
     writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\nSELECT no_such_function();\n");
     await expect(openPgStore(url, { migrationsDir: dir })).rejects.toThrow(/900_broken\.sql failed/);
     expect(await pgRows(url, "SELECT to_regclass('half_made') AS t")).toEqual([{ t: null }]);
-    expect((await pgRows(url, "SELECT max(version) AS v FROM schema_versions"))[0].v).toBe(3);
+    expect((await pgRows(url, "SELECT max(version) AS v FROM schema_versions"))[0].v).toBe(4);
 
     writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\n");
     await (await openPgStore(url, { migrationsDir: dir })).close();
@@ -410,7 +424,8 @@ describe("request ids recorded before the items' digest was kept", () => {
     const url = await server!.createDatabase();
     const dir = join(tmp, `old-migrations-${++files}`);
     cpSync(MIGRATIONS_DIR, dir, { recursive: true });
-    rmSync(join(dir, "003_item_request_digest.sql"));
+    // The schema as it was before the digest: its first two files.
+    for (const f of readdirSync(dir)) if (Number(f.slice(0, 3)) > 2) rmSync(join(dir, f));
     const old = await openPgStore(url, { migrationsDir: dir });
     const u = await old.login(loginOf("dev-old-rid"));
     await old.close();

@@ -48,6 +48,13 @@ export interface LoginRequest {
 
 export type Limits = Readonly<Record<ItemId, number>>;
 
+/** A token as a call presents it: its digest, the time, and how far a use renews it (see userOfToken). */
+export interface TokenUse {
+  hash: string;
+  now: number;
+  renewUntil?: number;
+}
+
 export interface Store {
   /**
    * Finds the user of (kind, extId) or creates it with the starting items, and adds a login token of it.
@@ -70,6 +77,11 @@ export interface Store {
    * result is recorded, with a digest of the items, in the same transaction as the change.
    */
   changeItems(userId: number, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult>;
+  /**
+   * changeItems for the user of a live token, the token used as userOfToken uses it; null (nothing
+   * changed) when the token is not live. A server database does both in one round trip.
+   */
+  changeItemsOfToken(token: TokenUse, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult | null>;
 
   /** Keeps the best score overall and of the given day; answers the best overall. */
   saveScore(userId: number, score: number, day: string, now: number): Promise<number>;
