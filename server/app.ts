@@ -247,6 +247,7 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
  */
 function bodyDeadline(app: FastifyInstance, ms: number) {
   const open = new Map<IncomingMessage, number>();
+  // Looked over each second (or more often), so a body is cut off at most a second late.
   const sweep = setInterval(() => {
     const now = Date.now();
     for (const [req, deadline] of open) {
@@ -256,7 +257,7 @@ function bodyDeadline(app: FastifyInstance, ms: number) {
         req.socket.destroy();
       }
     }
-  }, Math.min(30_000, Math.max(50, Math.floor(ms / 4))));
+  }, Math.min(1000, Math.max(50, Math.floor(ms / 4))));
   sweep.unref();
   app.addHook("onRequest", (req, reply, done) => {
     const raw = req.raw;
