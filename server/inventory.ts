@@ -1,7 +1,7 @@
 // The rules of an inventory change, apart from where the counts are kept: a store reads the counts under
 // its lock, asks these, and writes what they answer. (On PostgreSQL the schema's change_items applies the
 // same rules inside the database; the store suite holds both to them.)
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import { formatChanges, ItemChange } from "./items";
 import type { ChangeResult, Limits } from "./store";
 
@@ -32,9 +32,10 @@ export function cutGrants(counts: ReadonlyMap<number, number>, grant: readonly I
 
 /**
  * What a request id was first sent with, kept beside its answer: the same changes in any order give the
- * same digest, so only a request id reused for other items is told apart from a retry.
+ * same digest, so only a request id reused for other items is told apart from a retry. 132 bits of it
+ * are kept: it tells one player's changes apart, no secret.
  */
-export const changesDigest = (changes: readonly ItemChange[]) => createHash("sha256").update(formatChanges(changes)).digest("base64url");
+export const changesDigest = (changes: readonly ItemChange[]) => hash("sha256", formatChanges(changes), "base64url").slice(0, 22);
 
 /**
  * A repeat of a recorded request: its answer, or the refusal when the recorded digest is of other items.
