@@ -1,5 +1,5 @@
 // The endpoints under /api/v1/: each one's field order (as the client writes it) and its answer.
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 import { Code } from "./codes";
 import type { Config } from "./config";
 import { formatChanges, formatCounts, ItemChange, parseItemChanges } from "./items";
@@ -44,7 +44,8 @@ export function readInt(text: string | undefined, min: number, max: number): num
 /** Channel ids come from a launch query as any text; anything but a plain integer reads as 0. */
 const channel = (text: string | undefined) => readInt(text, -(2 ** 31), 2 ** 31 - 1) ?? 0;
 
-export const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
+// Every token call takes it: the one-shot form is several times cheaper than a Hash object.
+export const hashToken = (token: string) => hash("sha256", token, "hex");
 
 const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/;

@@ -78,14 +78,17 @@ CREATE FUNCTION change_items_of_token(
 ) RETURNS text LANGUAGE plpgsql AS $$
 DECLARE
   v_user bigint;
+  v_expires bigint;
   v_result text;
 BEGIN
-  SELECT user_id INTO v_user FROM tokens WHERE hash = p_hash AND expires_at > p_token_now;
+  SELECT user_id, expires_at INTO v_user, v_expires FROM tokens WHERE hash = p_hash AND expires_at > p_token_now;
   IF NOT FOUND THEN
     RETURN NULL;
   END IF;
   v_result := change_items(v_user, p_ids, p_deltas, p_limits, p_request, p_digest, p_now, p_since);
-  UPDATE tokens SET expires_at = p_renew_until WHERE hash = p_hash AND expires_at > p_token_now AND expires_at < p_renew_until;
+  IF v_expires < p_renew_until THEN
+    UPDATE tokens SET expires_at = p_renew_until WHERE hash = p_hash AND expires_at < p_renew_until;
+  END IF;
   RETURN v_result;
 END
 $$;
