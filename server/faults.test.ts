@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { spawn, spawnSync } from "node:child_process";
-import { chmodSync, chownSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, truncateSync, writeFileSync, writeSync } from "node:fs";
+import { chmodSync, chownSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from "node:fs";
 import { connect, Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -224,9 +224,11 @@ describe("starting on a database file", () => {
         const acks = await Promise.all(Array.from({ length: 10 }, () => post(proc.url, "item/itemChange2", formBody([["game_id", 68], ["token", token], ["items", "4001:1"]]))));
         expect(acks.every((a) => a?.code === 0)).toBe(true);
       }
-      // Killed: the changes stay in the -wal file. A file size limit far below it makes every write fail, as a full disk does.
+      // Killed: the changes stay in the -wal file (hundreds of KiB). A file size limit of 64 KiB (in 512-byte
+      // blocks) makes every write to it fail, as a full disk does, and leaves the server's own start alone.
       await proc.kill();
-      const limited = spawnSync("sh", ["-c", 'ulimit -f 8; exec "$0" --import tsx server/main.ts', process.execPath], {
+      expect(statSync(join(dir, "game.sqlite-wal")).size).toBeGreaterThan(64 * 1024);
+      const limited = spawnSync("sh", ["-c", 'ulimit -f 128; exec "$0" --import tsx server/main.ts', process.execPath], {
         env: { ...process.env, ...env, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "silent" },
         encoding: "utf8",
       });
