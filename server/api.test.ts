@@ -118,7 +118,7 @@ describe("logins", () => {
 
 describe("every token call", () => {
   const tokenPaths = Object.entries(ENDPOINTS)
-    .filter(([, e]) => e.kind === "token")
+    .filter(([, e]) => e.kind !== "signed")
     .map(([p]) => p);
 
   it.each(tokenPaths)("%s checks game_id and the token before its own fields", async (path) => {

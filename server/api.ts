@@ -1,10 +1,10 @@
 // The endpoints under /api/v1/: each one's field order (as the client writes it) and its answer.
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 import { Code } from "./codes";
 import type { Config } from "./config";
 import { formatChanges, formatCounts, ItemChange, parseItemChanges } from "./items";
 import type { FieldList, Fields } from "./protocol";
-import type { RankRow, Store, UserKind } from "./store";
+import type { ChangeResult, RankRow, Store, TokenUse, UserKind } from "./store";
 
 export interface Answer {
   code: number;
@@ -25,6 +25,8 @@ export type RateGroup = "login" | "report";
 
 export type Endpoint =
   | { kind: "token"; fields: FieldList; handle: (f: Fields, userId: number, ctx: Ctx) => Promise<Answer> }
+  // A token call that checks the token in its own store call (a round trip to a database less); null: the token is not live.
+  | { kind: "ownToken"; fields: FieldList; handle: (f: Fields, token: TokenUse, ctx: Ctx) => Promise<Answer | null> }
   | { kind: "signed"; fields: FieldList; rate: RateGroup; handle: (f: Fields, ctx: Ctx) => Promise<Answer> };
 
 export const ok = (data: unknown = {}): Answer => ({ code: Code.OK, data });
@@ -42,7 +44,8 @@ export function readInt(text: string | undefined, min: number, max: number): num
 /** Channel ids come from a launch query as any text; anything but a plain integer reads as 0. */
 const channel = (text: string | undefined) => readInt(text, -(2 ** 31), 2 ** 31 - 1) ?? 0;
 
-export const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
+// Every token call takes it: the one-shot form is several times cheaper than a Hash object.
+export const hashToken = (token: string) => hash("sha256", token, "hex");
 
 const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -163,6 +166,12 @@ export function cutUtf8(text: string, max: number): string {
   return text.slice(0, end);
 }
 
+function itemChangeAnswer(r: ChangeResult): Answer {
+  if (r.ok) return ok({ items: formatCounts(r.counts) });
+  if (r.reason === "request_id_reused") return fail(Code.REQUEST_ID_REUSED, "requestId already used for other items");
+  return r.reason === "not_enough" ? fail(Code.NOT_ENOUGH_ITEMS, "道具不足") : fail(Code.OVER_LIMIT, "超出道具最大上限");
+}
+
 function startItems(ctx: Ctx): ItemChange[] {
   return Object.entries(ctx.cfg.startItems).map(([id, n]) => ({ id: Number(id) as ItemChange["id"], delta: n ?? 0 }));
 }
@@ -204,14 +213,19 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   "item/userData": tok(G_T, async (_f, userId, ctx) => ok({ items: formatCounts(await ctx.store.getCounts(userId)) })),
   "item/exchange": tok([...G_T, "item_id", "count"], async () => notOffered()),
   // `requestId` names one player action: a retry of it gets the first answer and changes nothing again.
-  "item/itemChange2": tok([...G_T, "items"], async (f, userId, ctx) => {
-    if (f.requestId !== undefined && !REQUEST_ID.test(f.requestId)) return badValue("requestId");
-    const changes = parseItemChanges(f.items);
-    if (typeof changes === "string") return fail(Code.BAD_ITEMS, changes);
-    const r = await ctx.store.changeItems(userId, changes, ctx.cfg.itemLimits, f.requestId ?? null);
-    if (r.ok) return ok({ items: formatCounts(r.counts) });
-    return r.reason === "not_enough" ? fail(Code.NOT_ENOUGH_ITEMS, "道具不足") : fail(Code.OVER_LIMIT, "超出道具最大上限");
-  }, "requestId"),
+  "item/itemChange2": {
+    kind: "ownToken",
+    fields: { names: [...G_T, "items"], optional: "requestId" },
+    async handle(f, token, ctx) {
+      const changes = parseItemChanges(f.items);
+      const bad =
+        f.requestId !== undefined && !REQUEST_ID.test(f.requestId) ? badValue("requestId") : typeof changes === "string" ? fail(Code.BAD_ITEMS, changes) : null;
+      // As every token call, a call with a dead token answers "log in again" before any other fault.
+      if (bad || typeof changes === "string") return (await ctx.store.userOfToken(token.hash, token.now, token.renewUntil)) === null ? null : bad;
+      const r = await ctx.store.changeItemsOfToken(token, changes, ctx.cfg.itemLimits, f.requestId ?? null);
+      return r && itemChangeAnswer(r);
+    },
+  },
 
   // No seasons, trophies or daily sign-in in this game: the lists are empty and the rest is refused.
   "season/history": tok(G_T, async () => ok([])),

@@ -1,9 +1,10 @@
 // The backend process: the API under /api/v1/ and the built game from the same port.
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest, LogController } from "fastify";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { existsSync, readFileSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import { relative, resolve, sep } from "node:path";
 import { Answer, Ctx, ENDPOINTS, fail, hashToken, RateGroup } from "./api";
 import { Code } from "./codes";
@@ -94,6 +95,9 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
 
   const app = Fastify({
     logger: cfg.logLevel === "silent" ? false : { level: cfg.logLevel },
+    // Two lines per request at info outrun any reader of the output under load, and queue in memory
+    // (hundreds of MiB at 10,000 requests a second): they come only at debug and trace.
+    logController: new LogController({ disableRequestLogging: cfg.logLevel !== "debug" && cfg.logLevel !== "trace" }),
     bodyLimit: cfg.bodyLimitBytes,
     trustProxy: cfg.trustProxy,
     // Slow or stalled clients cannot hold sockets open for ever.
@@ -111,6 +115,7 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   app.addHook("onClose", async () => {
     if (!opts.store) await store.close();
   });
+  bodyDeadline(app, cfg.requestTimeoutMs);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
@@ -179,7 +184,9 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
       return send(reply, await ep.handle(f, ctx));
     }
     const now = ctx.now();
-    const userId = TOKEN.test(f.token) ? await store.userOfToken(hashToken(f.token), now, renewUntil(now, cfg.tokenTtlSec)) : null;
+    const token = TOKEN.test(f.token) ? { hash: hashToken(f.token), now, renewUntil: renewUntil(now, cfg.tokenTtlSec) } : null;
+    if (ep.kind === "ownToken") return send(reply, (token && (await ep.handle(f, token, ctx))) ?? fail(Code.TOKEN_INVALID, "login expired"));
+    const userId = token ? await store.userOfToken(token.hash, token.now, token.renewUntil) : null;
     if (userId === null) return send(reply, fail(Code.TOKEN_INVALID, "login expired"));
     return send(reply, await ep.handle(f, userId, ctx));
   });
@@ -232,6 +239,35 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
   });
 
   return { app, store };
+}
+
+/**
+ * Node's own request timeout ends at the headers: a body that trickles in would hold its connection for
+ * as long as it trickles. A request whose body is not whole `ms` after its headers loses its connection.
+ */
+function bodyDeadline(app: FastifyInstance, ms: number) {
+  const open = new Map<IncomingMessage, number>();
+  // Looked over each second (or more often), so a body is cut off at most a second late.
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [req, deadline] of open) {
+      if (req.complete) open.delete(req);
+      else if (now >= deadline) {
+        open.delete(req);
+        req.socket.destroy();
+      }
+    }
+  }, Math.min(1000, Math.max(50, Math.floor(ms / 4))));
+  sweep.unref();
+  app.addHook("onRequest", (req, reply, done) => {
+    const raw = req.raw;
+    if (!raw.complete) {
+      open.set(raw, Date.now() + ms);
+      reply.raw.once("close", () => open.delete(raw));
+    }
+    done();
+  });
+  app.addHook("onClose", async () => clearInterval(sweep));
 }
 
 /**

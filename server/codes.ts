@@ -12,6 +12,8 @@ export const Code = {
   NOT_ENOUGH_ITEMS: 10310,
   BAD_ITEMS: 10401,
   OVER_LIMIT: 10402,
+  /** A `requestId` already used by this player for other items. */
+  REQUEST_ID_REUSED: 10403,
   TOO_MANY_REQUESTS: 10429,
   NO_RECORD: 10501,
   UNKNOWN_SHARE: 10601,

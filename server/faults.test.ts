@@ -1,13 +1,13 @@
 import Database from "better-sqlite3";
 import { spawn, spawnSync } from "node:child_process";
-import { chmodSync, chownSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, truncateSync, writeFileSync, writeSync } from "node:fs";
+import { chmodSync, chownSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from "node:fs";
 import { connect, Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formBody } from "./protocol";
-import { DatabaseFileError, openSqliteStore } from "./sqliteStore";
+import { DatabaseFileError, openSqliteStore, startRefusal } from "./sqliteStore";
 import { guestBody, post, ServerExit, spawnServer, TestServer } from "./test/kit";
 
 const tmp = () => mkdtempSync(join(tmpdir(), "game-faults-"));
@@ -121,6 +121,26 @@ describe("stalled connections", () => {
     // The server itself goes on answering.
     expect((await s.guest("after-stall")).reply.code).toBe(0);
   });
+
+  it("a body that trickles in after whole headers loses its connection unanswered, however long it keeps coming", async () => {
+    const { token } = await s.guest("trickle-body");
+    const body = `game_id=68&token=${token}&items=4001:1&`.padEnd(4000, "x");
+    const sock = await open();
+    let answered = "";
+    sock.on("data", (d) => (answered += String(d)));
+    sock.write(`POST /api/v1/item/itemChange2 HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\n\r\n`);
+    // A byte every 20 ms: the whole body would take 80 s, each byte well inside the idle timeout.
+    let sent = 0;
+    const drip = setInterval(() => !sock.destroyed && sent < body.length && sock.write(body[sent++]), 20);
+    try {
+      await closed(sock);
+    } finally {
+      clearInterval(drip);
+    }
+    expect(sent).toBeLessThan(body.length);
+    expect(answered).not.toMatch(/200 OK/);
+    expect((await s.call("item/userData", token)).data.items).toBe("4001:0,4002:0,4003:0,4004:0");
+  });
 });
 
 describe("starting on a database file", () => {
@@ -173,6 +193,75 @@ describe("starting on a database file", () => {
       expect(() => openSqliteStore(path)).toThrow(message);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, Error & { code?: string }, RegExp]>([
+    ["a full disk", Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" }), /the disk is full/],
+    ["no space for a new file", Object.assign(new Error("ENOSPC: no space left on device, open"), { code: "ENOSPC" }), /the disk is full/],
+    ["an I/O error", Object.assign(new Error("disk I/O error"), { code: "SQLITE_IOERR_WRITE" }), /an I\/O error .*not damage.*check the disk/],
+  ])("%s at start is told apart from damage: free space, start again, keep the -wal file", (_name, err, why) => {
+    const msg = startRefusal("data/game.sqlite", err).message;
+    expect(msg).toMatch(why);
+    expect(msg).toMatch(/free space, then start again; keep the -wal file/);
+    expect(msg).not.toMatch(/restore it from a backup/);
+  });
+
+  it.each<[string, string]>([
+    ["SQLITE_CORRUPT", "database disk image is malformed"],
+    ["SQLITE_NOTADB", "file is not a database"],
+  ])("damage (%s) still says to restore from a backup", (code, text) => {
+    expect(startRefusal("data/game.sqlite", Object.assign(new Error(text), { code })).message).toMatch(/restore it from a backup/);
+  });
+
+  it("a restart that cannot write its files is told to free space and keep the -wal file; once it can, every acknowledged change is there", async () => {
+    const dir = tmp();
+    const env = { DB_PATH: join(dir, "game.sqlite"), STATIC_DIR: join(dir, "no-dist") };
+    try {
+      const proc = await spawnServer(env);
+      const token = (await post(proc.url, "kelvo/guestLogin", guestBody("full-disk")))!.data.token as string;
+      for (let i = 0; i < 20; i++) {
+        const acks = await Promise.all(Array.from({ length: 10 }, () => post(proc.url, "item/itemChange2", formBody([["game_id", 68], ["token", token], ["items", "4001:1"]]))));
+        expect(acks.every((a) => a?.code === 0)).toBe(true);
+      }
+      // Killed: the changes stay in the -wal file (hundreds of KiB). A file size limit of 64 KiB (in 512-byte
+      // blocks) makes every write to it fail, as a full disk does, and leaves the server's own start alone.
+      await proc.kill();
+      expect(statSync(join(dir, "game.sqlite-wal")).size).toBeGreaterThan(64 * 1024);
+      const limited = spawnSync("sh", ["-c", 'ulimit -f 128; exec "$0" --import tsx server/main.ts', process.execPath], {
+        env: { ...process.env, ...env, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "silent" },
+        encoding: "utf8",
+      });
+      expect(limited.status).toBe(1);
+      expect(limited.stderr).toMatch(/Cannot start: Database .*game\.sqlite .*free space, then start again; keep the -wal file/);
+      expect(limited.stderr).not.toMatch(/restore it from a backup/);
+
+      const back = await spawnServer(env);
+      try {
+        expect((await post(back.url, "item/userData", `game_id=68&token=${token}&`))!.data.items).toBe("4001:200,4002:0,4003:0,4004:0");
+      } finally {
+        await back.kill();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("processes started at once on one new file all start, and serve the same players", async () => {
+    for (let round = 0; round < 5; round++) {
+      const dir = tmp();
+      const env = { DB_PATH: join(dir, "game.sqlite"), STATIC_DIR: join(dir, "no-dist") };
+      const started = await Promise.allSettled(Array.from({ length: 4 }, () => spawnServer(env)));
+      const procs = started.flatMap((s) => (s.status === "fulfilled" ? [s.value] : []));
+      try {
+        expect(started.map((s) => (s.status === "rejected" ? String(s.reason) : "started"))).toEqual(Array(4).fill("started"));
+        const token = (await post(procs[0].url, "kelvo/guestLogin", guestBody(`at-once-${round}`)))!.data.token as string;
+        await Promise.all(procs.map((p) => post(p.url, "item/itemChange2", formBody([["game_id", 68], ["token", token], ["items", "4001:1"]]))));
+        expect((await post(procs[3].url, "item/userData", `game_id=68&token=${token}&`))!.data.items).toBe("4001:4,4002:0,4003:0,4004:0");
+      } finally {
+        await Promise.all(procs.map((p) => p.kill()));
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 

@@ -1,6 +1,8 @@
 // The rules of an inventory change, apart from where the counts are kept: a store reads the counts under
-// its lock, asks these, and writes what they answer.
-import type { ItemChange } from "./items";
+// its lock, asks these, and writes what they answer. (On PostgreSQL the schema's change_items applies the
+// same rules inside the database; the store suite holds both to them.)
+import { hash } from "node:crypto";
+import { formatChanges, ItemChange } from "./items";
 import type { ChangeResult, Limits } from "./store";
 
 /** All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0). */
@@ -28,9 +30,32 @@ export function cutGrants(counts: ReadonlyMap<number, number>, grant: readonly I
   return out;
 }
 
+/**
+ * What a request id was first sent with, kept beside its answer: the same changes in any order give the
+ * same digest, so only a request id reused for other items is told apart from a retry. 132 bits of it
+ * are kept: it tells one player's changes apart, no secret.
+ */
+export const changesDigest = (changes: readonly ItemChange[]) => hash("sha256", formatChanges(changes), "base64url").slice(0, 22);
+
+/**
+ * A repeat of a recorded request: its answer, or the refusal when the recorded digest is of other items.
+ * Rows recorded before digests were kept (null) answer as before.
+ */
+export const repeatOf = (row: { result: string; digest: string | null }, digest: string): ChangeResult =>
+  row.digest !== null && row.digest !== digest ? { ok: false, reason: "request_id_reused" } : resultOf(row.result);
+
+/**
+ * Recorded answers past their window are pruned once every `PRUNE_EVERY` recorded changes, at most
+ * `PRUNE_BATCH` of the oldest at a time: a backlog (a first start after long, a longer window made shorter)
+ * is worked off over the next changes instead of stalling one commit, and still ten times faster than
+ * answers are recorded.
+ */
+export const PRUNE_EVERY = 20;
+export const PRUNE_BATCH = 200;
+
 /** A change's answer as recorded for repeats of its request id. */
 export const resultText = (r: ChangeResult) => JSON.stringify(r.ok ? { ok: true, counts: [...r.counts] } : r);
 export function resultOf(text: string): ChangeResult {
-  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | { ok: false; reason: "not_enough" | "over_limit" };
+  const v = JSON.parse(text) as { ok: true; counts: Array<[number, number]> } | Extract<ChangeResult, { ok: false }>;
   return v.ok ? { ok: true, counts: new Map(v.counts) } : v;
 }

@@ -42,6 +42,20 @@ describe("item changes that carry a request id", () => {
     expect(await counts(srv, token)).toBe("4001:120,4002:2,4003:0,4004:0");
   });
 
+  it("the same id with other items is refused with its own code and changes nothing; with the same items it is a repeat", async () => {
+    const { token } = await srv.guest("rid-reused");
+    await change(token, "4001:100");
+    const buy = await change(token, "4001:-100,4004:1", "buy-char-0001");
+    expect(buy).toMatchObject({ code: 0, data: { items: "4001:0,4002:0,4003:0,4004:1" } });
+    for (const other of ["4001:-50,4004:1", "4001:-100", "4001:-100,4004:1,4002:1"]) {
+      const r = await change(token, other, "buy-char-0001");
+      expect(r).toMatchObject({ code: 10403, data: {} });
+      expect(r.msg).toBeTruthy();
+    }
+    expect(await change(token, "4004:1,4001:-100", "buy-char-0001")).toMatchObject({ code: 0, data: buy.data });
+    expect(await counts(srv, token)).toBe("4001:0,4002:0,4003:0,4004:1");
+  });
+
   it.each([
     ["too short", "abc1234"],
     ["too long", "a".repeat(65)],

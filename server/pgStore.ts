@@ -5,15 +5,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
-import { applyChanges, cutGrants, resultOf, resultText } from "./inventory";
+import { changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, resultOf } from "./inventory";
 import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Recorded item-change answers are pruned once every this many recorded changes. */
-const PRUNE_EVERY = 100;
 /** Key of the advisory lock that lets one starting process at a time migrate the schema. */
 const MIGRATION_LOCK = 7_351_204_118;
 
@@ -63,6 +61,7 @@ export function readMigrations(dir: string): Migration[] {
  */
 export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise<number[]> {
   const c = await pool.connect();
+  c.on("error", ignore);
   try {
     await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
     try {
@@ -92,9 +91,17 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
       await c.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]);
     }
   } finally {
+    c.off("error", ignore);
     c.release();
   }
 }
+
+/**
+ * A connection ended by the server (a restart or stop of the database: 57P01) emits "error". The pool
+ * listens while a client is idle; a client taken out needs its own listener, else the error ends the
+ * process. The failed query rejects anyway, and the broken client is dropped at its release.
+ */
+const ignore = () => {};
 
 export async function openPgStore(url: string, opts: PgOptions = {}): Promise<Store> {
   const clock = opts.now ?? Date.now;
@@ -113,6 +120,7 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
   const tx = async <T>(fn: (c: Client) => Promise<T>): Promise<T> => {
     const c = await pool.connect();
+    c.on("error", ignore);
     let broken: Error | undefined;
     try {
       await c.query("BEGIN");
@@ -123,6 +131,7 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
       await c.query("ROLLBACK").catch((e: Error) => (broken = e));
       throw err;
     } finally {
+      c.off("error", ignore);
       c.release(broken);
     }
   };
@@ -152,7 +161,31 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
   const findUser = async (c: Client, kind: UserKind, extId: string) =>
     (await c.query<UserDbRow>("SELECT * FROM users WHERE kind = $1 AND ext_id = $2 FOR NO KEY UPDATE", [kind, extId])).rows[0];
 
+  /** The change's arguments of change_items, after the user. */
+  const changeArgs = (changes: readonly ItemChange[], limits: Limits, requestId: string | null | undefined, now: number) => [
+    changes.map((c) => c.id),
+    changes.map((c) => c.delta),
+    changes.map((c) => limits[c.id] ?? 0),
+    requestId ?? null,
+    requestId ? changesDigest(changes) : null,
+    now,
+    now - requestTtlMs,
+  ];
+
   let recorded = 0;
+  /** The answer of change_items; now and then, old answers of request ids are pruned after it. */
+  const changed = async (text: string, requestId: string | null | undefined, now: number): Promise<ChangeResult> => {
+    // Outside the change's transaction, so pruning other players' old rows never holds it up.
+    if (requestId && ++recorded % PRUNE_EVERY === 0) {
+      await pool.query(
+        `DELETE FROM item_requests WHERE (user_id, request_id) IN
+           (SELECT user_id, request_id FROM item_requests WHERE created_at <= $1 ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
+        [now - requestTtlMs],
+      );
+    }
+    return resultOf(text);
+  };
+
   let open = true;
   return {
     login: (r: LoginRequest) =>
@@ -183,11 +216,13 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
     userOfToken: async (hash, now, renewUntil) =>
       (
-        await pool.query<{ user_id: number }>(
-          `WITH renewed AS (UPDATE tokens SET expires_at = $3 WHERE hash = $1 AND expires_at > $2 AND expires_at < $3)
+        // Prepared once per connection: every token call runs it.
+        await pool.query<{ user_id: number }>({
+          name: "user_of_token",
+          text: `WITH renewed AS (UPDATE tokens SET expires_at = $3 WHERE hash = $1 AND expires_at > $2 AND expires_at < $3)
            SELECT user_id FROM tokens WHERE hash = $1 AND expires_at > $2`,
-          [hash, now, renewUntil ?? null],
-        )
+          values: [hash, now, renewUntil ?? null],
+        })
       ).rows[0]?.user_id ?? null,
 
     getUser: async (id) => {
@@ -201,29 +236,24 @@ export async function openPgStore(url: string, opts: PgOptions = {}): Promise<St
 
     changeItems: async (userId, changes, limits, requestId): Promise<ChangeResult> => {
       const now = clock();
-      const r = await tx(async (c) => {
-        // Under the player's lock a copy of the same request sent at once waits here, then finds the answer.
-        await lockUsers(c, [userId]);
-        if (requestId) {
-          const seen = await c.query<{ result: string }>(
-            "SELECT result FROM item_requests WHERE user_id = $1 AND request_id = $2 AND created_at > $3",
-            [userId, requestId, now - requestTtlMs],
-          );
-          if (seen.rows[0]) return resultOf(seen.rows[0].result);
-        }
-        const r = applyChanges(await countsOf(c, userId), changes, limits);
-        if (r.ok) await putCounts(c, userId, changes.map((ch) => [ch.id, r.counts.get(ch.id)!]));
-        if (requestId)
-          await c.query(
-            `INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES ($1, $2, $3, $4)
-             ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result`,
-            [userId, requestId, now, resultText(r)],
-          );
-        return r;
+      // One round trip: the schema's change_items takes the lock and applies the rules (those of applyChanges).
+      const r = await pool.query<{ r: string }>({
+        name: "change_items",
+        text: "SELECT change_items($1, $2, $3, $4, $5, $6, $7, $8) AS r",
+        values: [userId, ...changeArgs(changes, limits, requestId, now)],
       });
-      // Outside the change's transaction, so pruning other players' old rows never holds it up.
-      if (requestId && ++recorded % PRUNE_EVERY === 0) await pool.query("DELETE FROM item_requests WHERE created_at <= $1", [now - requestTtlMs]);
-      return r;
+      return changed(r.rows[0].r, requestId, now);
+    },
+
+    changeItemsOfToken: async (token, changes, limits, requestId) => {
+      const now = clock();
+      const r = await pool.query<{ r: string | null }>({
+        name: "change_items_of_token",
+        text: "SELECT change_items_of_token($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) AS r",
+        values: [token.hash, token.now, token.renewUntil ?? null, ...changeArgs(changes, limits, requestId, now)],
+      });
+      const text = r.rows[0].r;
+      return text === null ? null : changed(text, requestId, now);
     },
 
     saveScore: async (userId, score, day, now) =>

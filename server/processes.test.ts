@@ -90,4 +90,65 @@ const counts = async (base: string, token: string) => (await post(base, "item/us
     expect(applied).toBeLessThanOrEqual(acked + unanswered);
     expect(await counts(procs[2].url, token)).toBe(`4001:${3 * applied},4002:0,4003:0,4004:${applied}`);
   });
+
+  it("the database restarted, then stopped for a while, under load: every process keeps answering, and no acknowledged change is lost", async () => {
+    const procs = await backends(2);
+    const token: string = (await post(procs[0].url, "kelvo/guestLogin", guestBody("multi-db-restart")))!.data.token;
+    const acked = new Map<string, string>();
+    const sent: string[] = [];
+    const replies: Array<{ code: number } | null> = [];
+    let phase: "up" | "away" | "back" = "up";
+    const afterBack: Array<number | undefined> = [];
+    let done = false;
+    // 30 players' taps, each waiting for its answer; a refused one is left for the retry at the end.
+    const stream = async (s: number) => {
+      for (let i = 0; !done; i++) {
+        const id = `restart-${s}-${i}-x`;
+        const sentIn = phase;
+        sent.push(id);
+        const r = await change(procs[s % 2].url, token, "4001:1", id);
+        replies.push(r);
+        if (r?.code === 0) acked.set(id, r.data.items);
+        else await new Promise((w) => setTimeout(w, 20));
+        if (sentIn === "back") afterBack.push(r?.code);
+      }
+    };
+    const untilAcked = async (n: number) => {
+      const goal = acked.size + n;
+      while (acked.size < goal) {
+        if (procs.some((p) => p.child.exitCode !== null)) throw new Error("a backend process ended");
+        await new Promise((w) => setTimeout(w, 10));
+      }
+    };
+    const streams = Promise.all(Array.from({ length: 30 }, (_, s) => stream(s)));
+    await untilAcked(100);
+    await pgServer!.halt();
+    await pgServer!.resume();
+    await untilAcked(100);
+    await pgServer!.halt();
+    phase = "away";
+    const refusedBefore = replies.filter((r) => r?.code === 10000).length;
+    await new Promise((w) => setTimeout(w, 1500));
+    const refusedAway = replies.filter((r) => r?.code === 10000).length - refusedBefore;
+    await pgServer!.resume();
+    phase = "back";
+    await untilAcked(100);
+    done = true;
+    await streams;
+
+    for (const p of procs) expect([p.child.exitCode, p.child.signalCode]).toEqual([null, null]);
+    // Every call got an answer: done, or the internal error while the database was away.
+    expect(replies.every((r) => r !== null && (r.code === 0 || r.code === 10000))).toBe(true);
+    expect(refusedAway).toBeGreaterThan(0);
+    expect(afterBack.length).toBeGreaterThan(0);
+    expect(afterBack.every((c) => c === 0)).toBe(true);
+
+    // Each tap sent again: an acknowledged one answers what it answered, and every tap counts once.
+    for (const id of sent) {
+      const r = await change(procs[0].url, token, "4001:1", id);
+      expect(r?.code).toBe(0);
+      if (acked.has(id)) expect(r!.data.items).toBe(acked.get(id));
+    }
+    expect(await counts(procs[1].url, token)).toBe(`4001:${sent.length},4002:0,4003:0,4004:0`);
+  });
 });

@@ -1,17 +1,15 @@
 // The embedded store: one SQLite file in WAL mode. Writes are committed in groups (see groupCommit.ts), each
 // one whole in its own savepoint, so two processes on the same file still see whole changes only.
 import Database from "better-sqlite3";
-import { mkdirSync, statSync } from "node:fs";
+import { linkSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { resultOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
-/** Recorded item-change answers are pruned once every this many recorded changes. */
-const PRUNE_EVERY = 100;
 
 export interface SqliteOptions {
   /** How long an item change's answer is kept for a repeat of its request id. */
@@ -25,35 +23,87 @@ export interface SqliteOptions {
 /** Thrown at start when the file is no sound, writable database; the message says what to do. */
 export class DatabaseFileError extends Error {}
 
-/** Opens the file and checks it can serve: a real database, whole (SQLite's integrity check), writable. */
+/**
+ * How long a start waits for the lock of another process on the file: one starting at the same time holds
+ * it for its checks and schema, which a large file may take a while for.
+ */
+const START_WAIT_MS = 30_000;
+
+const RESTORE = "restore it from a backup (see server/README.md)";
+/** Nothing is damaged on a full disk or a failed read or write: the newest changes are in the -wal file. */
+const FREE_SPACE = "free space, then start again; keep the -wal file beside it (it holds the newest changes, and a backup restored over it loses them)";
+
+const refusal = (path: string, why: string, what = RESTORE) => new DatabaseFileError(`Database ${path} ${why}: ${what}. The server does not start on it.`);
+
+/** What a failure at start means, told apart from damage: a lock, a full disk, an I/O error, no right to write. */
+export function startRefusal(path: string, e: unknown): DatabaseFileError {
+  if (e instanceof DatabaseFileError) return e;
+  const err = e as NodeJS.ErrnoException;
+  const msg = err.message;
+  const code = String(err.code ?? "");
+  if (code === "SQLITE_FULL" || code === "ENOSPC" || /disk is full|no space left/i.test(msg)) return refusal(path, `cannot be written: the disk is full (${msg})`, FREE_SPACE);
+  if (code.startsWith("SQLITE_IOERR") || code === "EIO" || /disk I\/O error|input\/output error/i.test(msg))
+    return refusal(path, `cannot be read or written: an I/O error (${msg}), not damage of the file`, `check the disk, ${FREE_SPACE}`);
+  if (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED") || /locked|busy/i.test(msg)) return refusal(path, `is locked by another process (${msg})`, "stop that process, or try again");
+  if (code.startsWith("SQLITE_READONLY") || code.startsWith("SQLITE_CANTOPEN") || /readonly|read-only|unable to open|EACCES|EROFS/i.test(msg))
+    return refusal(path, `is not writable (${msg})`, "make the file and its folder writable by the server");
+  return refusal(path, `cannot be read as a database (${msg})`);
+}
+
+/**
+ * A new file is made whole under another name and then linked into place, so that a process starting at
+ * the same moment never meets it half made (an empty file, or one without its tables).
+ */
+function createWhole(path: string) {
+  const tmp = `${path}.new-${process.pid}`;
+  try {
+    const db = new Database(tmp);
+    try {
+      db.pragma("journal_mode = WAL");
+      db.exec(SCHEMA);
+    } finally {
+      db.close();
+    }
+    linkSync(tmp, path);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+  } finally {
+    for (const f of [tmp, `${tmp}-wal`, `${tmp}-shm`]) rmSync(f, { force: true });
+  }
+}
+
+/**
+ * Opens the file and checks it can serve: a real database, whole (SQLite's integrity check), writable,
+ * its tables up to date. Another process starting on it meanwhile is waited for.
+ */
 function openChecked(path: string): Database.Database {
-  if (path === ":memory:") return new Database(path);
+  if (path === ":memory:") {
+    const db = new Database(path);
+    db.exec(SCHEMA);
+    return db;
+  }
   mkdirSync(dirname(path), { recursive: true });
   const size = statOrNull(path)?.size;
-  const refuse = (why: string, what = "restore it from a backup (see server/README.md)") =>
-    new DatabaseFileError(`Database ${path} ${why}: ${what}. The server does not start on it.`);
-  if (size === 0) throw refuse("is an empty file (0 bytes), not a database", "restore it from a backup, or remove it to start a new empty database");
-  let db: Database.Database;
+  if (size === 0) throw refusal(path, "is an empty file (0 bytes), not a database", "restore it from a backup, or remove it to start a new empty database");
+  let db: Database.Database | undefined;
   try {
-    db = new Database(path);
-  } catch (e) {
-    throw refuse(`cannot be opened (${(e as Error).message})`, "check the file and its folder");
-  }
-  try {
+    if (size === undefined) createWhole(path);
+    db = new Database(path, { timeout: START_WAIT_MS });
     const result = (db.pragma("integrity_check") as Array<{ integrity_check: string }>).map((r) => r.integrity_check);
-    if (result.join() !== "ok") throw refuse(`is damaged (integrity check: ${result.slice(0, 3).join("; ")})`);
+    if (result.join() !== "ok") throw refusal(path, `is damaged (integrity check: ${result.slice(0, 3).join("; ")})`);
     // A write that changes nothing: a read-only file or folder fails here rather than at every call.
     const version = db.pragma("user_version", { simple: true }) as number;
     db.pragma(`user_version = ${version}`);
     db.pragma("journal_mode = WAL");
-    if (db.pragma("journal_mode", { simple: true }) !== "wal") throw refuse("cannot keep its write-ahead log", "make the file and its folder writable");
+    if (db.pragma("journal_mode", { simple: true }) !== "wal") throw refusal(path, "cannot keep its write-ahead log", "make the file and its folder writable");
+    db.exec(SCHEMA);
+    // Files made before the items' digest was kept get its column; their rows keep a null digest.
+    if (!(db.pragma("table_info(item_requests)") as Array<{ name: string }>).some((c) => c.name === "digest")) {
+      db.exec("ALTER TABLE item_requests ADD COLUMN digest TEXT");
+    }
   } catch (e) {
-    db.close();
-    if (e instanceof DatabaseFileError) throw e;
-    const msg = (e as Error).message;
-    if (/locked|busy/i.test(msg)) throw refuse(`is locked by another process (${msg})`, "stop that process, or try again");
-    if (/readonly|read-only|unable to open/i.test(msg)) throw refuse(`is not writable (${msg})`, "make the file and its folder writable by the server");
-    throw refuse(`cannot be read as a database (${msg})`);
+    db?.close();
+    throw startRefusal(path, e);
   }
   return db;
 }
@@ -128,6 +178,7 @@ CREATE TABLE IF NOT EXISTS item_requests (
   request_id TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   result TEXT NOT NULL,
+  digest TEXT,
   PRIMARY KEY (user_id, request_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
@@ -168,7 +219,6 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   db.pragma("foreign_keys = ON");
   // No waiting inside SQLite: it would stop the whole process. Locked calls are retried by the event loop.
   db.pragma("busy_timeout = 0");
-  db.exec(SCHEMA);
   const group = new GroupCommit(db, busyMs);
   const write = <T>(fn: () => T) => group.write(fn);
   const read = <T>(fn: () => T) => retryBusy(fn, busyMs);
@@ -189,14 +239,17 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
       "SELECT user_id, expires_at FROM tokens WHERE hash = ? AND expires_at > ?",
     ),
     renewToken: db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ? AND expires_at < ?"),
-    requestOf: db.prepare<[number, string, number], { result: string }>(
-      "SELECT result FROM item_requests WHERE user_id = ? AND request_id = ? AND created_at > ?",
+    requestOf: db.prepare<[number, string, number], { result: string; digest: string | null }>(
+      "SELECT result, digest FROM item_requests WHERE user_id = ? AND request_id = ? AND created_at > ?",
     ),
     putRequest: db.prepare(
-      "INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES (?, ?, ?, ?) " +
-        "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result",
+      "INSERT INTO item_requests (user_id, request_id, created_at, result, digest) VALUES (?, ?, ?, ?, ?) " +
+        "ON CONFLICT (user_id, request_id) DO UPDATE SET created_at = excluded.created_at, result = excluded.result, digest = excluded.digest",
     ),
-    pruneRequests: db.prepare("DELETE FROM item_requests WHERE created_at <= ?"),
+    pruneRequests: db.prepare(
+      `DELETE FROM item_requests WHERE (user_id, request_id) IN
+         (SELECT user_id, request_id FROM item_requests WHERE created_at <= ? ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
+    ),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
     count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
     setCount: db.prepare(
@@ -267,25 +320,20 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   });
 
   const applyChange = (userId: number, changes: readonly ItemChange[], limits: Limits): ChangeResult => {
-    const counts = countsOf(userId);
-    const next = changes.map((c) => ({ c, value: (counts.get(c.id) ?? 0) + c.delta }));
-    if (next.some((n) => n.value < 0)) return { ok: false, reason: "not_enough" };
-    if (next.some((n) => n.c.delta > 0 && limits[n.c.id] > 0 && n.value > limits[n.c.id])) return { ok: false, reason: "over_limit" };
-    for (const n of next) {
-      q.setCount.run(userId, n.c.id, n.value);
-      counts.set(n.c.id, n.value);
-    }
-    return { ok: true, counts };
+    const r = applyChanges(countsOf(userId), changes, limits);
+    if (r.ok) for (const c of changes) q.setCount.run(userId, c.id, r.counts.get(c.id)!);
+    return r;
   };
 
   let recorded = 0;
   const changeItems = whole((userId: number, changes: readonly ItemChange[], limits: Limits, requestId: string | null): ChangeResult => {
     if (requestId === null) return applyChange(userId, changes, limits);
     const now = clock();
+    const digest = changesDigest(changes);
     const seen = q.requestOf.get(userId, requestId, now - requestTtlMs);
-    if (seen) return resultOf(seen.result);
+    if (seen) return repeatOf(seen, digest);
     const r = applyChange(userId, changes, limits);
-    q.putRequest.run(userId, requestId, now, resultText(r));
+    q.putRequest.run(userId, requestId, now, resultText(r), digest);
     if (++recorded % PRUNE_EVERY === 0) q.pruneRequests.run(now - requestTtlMs);
     return r;
   });
@@ -351,6 +399,10 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
     setUserInfo: (id, nick, avatar) => write(() => void q.setUserInfo.run(nick, avatar, id)),
     getCounts: (userId) => read(() => countsOf(userId)),
     changeItems: (userId, changes, limits, requestId) => write(() => changeItems(userId, changes, limits, requestId ?? null)),
+    changeItemsOfToken: async (token, changes, limits, requestId) => {
+      const userId = await store.userOfToken(token.hash, token.now, token.renewUntil);
+      return userId === null ? null : store.changeItems(userId, changes, limits, requestId);
+    },
     saveScore: (...a) => write(() => saveScore(...a)),
     rankPage: (offset, count): Promise<RankRow[]> =>
       read(() => q.rankPage.all(count, offset).map((r) => ({ userId: r.user_id, nickName: r.nick_name, avatar: r.avatar, bestScore: r.best_score }))),

@@ -1,11 +1,12 @@
 // One suite, every store: the embedded SQLite file and PostgreSQL (a real server these tests start).
 // "Two stores on one database" stands for two backend processes sharing it.
 import Database from "better-sqlite3";
-import { mkdtempSync, rmSync, writeFileSync, cpSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, cpSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
 import type { ItemChange } from "./items";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
@@ -201,6 +202,54 @@ for (const backend of [sqlite, postgres]) {
       expect(shown(await s.changeItems(u.id, [g(4001, -30)], LIMITS, "spend-1"))).toBe("90,0,0,0");
     });
 
+    it("a request id sent again with other items is refused and changes nothing; the same items in any order are its repeat", async () => {
+      const { s } = await make();
+      const u = await s.login(loginOf("dev-rid-reuse", { startItems: [g(4001, 50)] }));
+      expect(shown(await s.changeItems(u.id, [g(4001, -30), g(4004, 1)], LIMITS, "buy-0001"))).toBe("20,0,0,1");
+      expect(shown(await s.changeItems(u.id, [g(4001, -10), g(4004, 1)], LIMITS, "buy-0001"))).toBe("request_id_reused");
+      expect(shown(await s.changeItems(u.id, [g(4004, 1)], LIMITS, "buy-0001"))).toBe("request_id_reused");
+      expect(shown(await s.changeItems(u.id, [g(4004, 1), g(4001, -30)], LIMITS, "buy-0001"))).toBe("20,0,0,1");
+      // A refused first try is kept as refused for its own items only.
+      expect(shown(await s.changeItems(u.id, [g(4001, -99)], LIMITS, "buy-0002"))).toBe("not_enough");
+      expect(shown(await s.changeItems(u.id, [g(4001, -1)], LIMITS, "buy-0002"))).toBe("request_id_reused");
+      expect(shown(await s.changeItems(u.id, [g(4001, -99)], LIMITS, "buy-0002"))).toBe("not_enough");
+      expect(countsText(await s.getCounts(u.id))).toBe("20,0,0,1");
+    });
+
+    it("answers past their window are pruned a batch at a time, the oldest first, until none is left; live ones stay", async () => {
+      let clock = T0;
+      const { s, db } = await make(1, { now: () => clock, requestIdTtlSec: 60 });
+      const u = await s.login(loginOf("dev-prune"));
+      const tap = (id: string) => s.changeItems(u.id, [g(4004, 1)], { ...LIMITS, 4004: 0 }, id);
+      const old = PRUNE_BATCH + PRUNE_BATCH / 2;
+      await Promise.all(Array.from({ length: old }, (_, i) => tap(`old-${i}-id`)));
+      clock += 61_000;
+      const kept = async () => (await db.rows("SELECT CAST(count(*) AS integer) AS n FROM item_requests"))[0].n;
+      // New answers bring one prune: a batch of the old ones goes, the newest half batch waits.
+      for (let i = 0; i < PRUNE_EVERY; i++) await tap(`new-${i}-id`);
+      expect(await kept()).toBe(old - PRUNE_BATCH + PRUNE_EVERY);
+      // An expired id is new again: it applies, and its answer is live.
+      expect(shown(await tap(`old-${old - 1}-id`))).toBe(`0,0,0,${old + PRUNE_EVERY + 1}`);
+      for (let i = 0; i < PRUNE_EVERY - 1; i++) await tap(`next-${i}-id`);
+      // The next prune takes the old ones left; the live answers stay.
+      expect(await kept()).toBe(2 * PRUNE_EVERY);
+      expect(countsText(await s.getCounts(u.id))).toBe(`0,0,0,${old + 2 * PRUNE_EVERY}`);
+    });
+
+    it("a change by token: for the token's user, which it renews as a token call does; a token not live changes nothing", async () => {
+      const { s } = await make();
+      const u = await s.login(loginOf("dev-by-token", { tokenHash: "tok-live", startItems: [g(4001, 10)], expiresAt: T0 + 60_000 }));
+      const use = (hash: string, at: number) => ({ hash, now: at, renewUntil: at + 120_000 });
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 1000), [g(4001, -3)], LIMITS, "tap-by-token"))!)).toBe("7,0,0,0");
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 2000), [g(4001, -3)], LIMITS, "tap-by-token"))!)).toBe("7,0,0,0");
+      expect(shown((await s.changeItemsOfToken(use("tok-live", T0 + 3000), [g(4001, -5)], LIMITS, "tap-by-token"))!)).toBe("request_id_reused");
+      // Past its first expiry the token still lives: the use renewed it.
+      expect(await s.userOfToken("tok-live", T0 + 100_000)).toBe(u.id);
+      expect(await s.changeItemsOfToken(use("tok-unknown", T0), [g(4001, -3)], LIMITS)).toBeNull();
+      expect(await s.changeItemsOfToken({ hash: "tok-live", now: T0 + 200_000 }, [g(4001, -3)], LIMITS)).toBeNull();
+      expect(countsText(await s.getCounts(u.id))).toBe("7,0,0,0");
+    });
+
     it("copies of one request sent at once to two stores apply once and all answer the same", async () => {
       const { stores } = await make(2);
       const u = await stores[0].login(loginOf("dev-rid-race", { startItems: [g(4001, 10)] }));
@@ -321,7 +370,7 @@ for (const backend of [sqlite, postgres]) {
     const stores = await Promise.all(Array.from({ length: 4 }, () => openPgStore(url, { poolMax: 2 })));
     await Promise.all(stores.map((s) => s.close()));
     const rows = await pgRows(url, "SELECT version FROM schema_versions ORDER BY version");
-    expect(rows.map((r) => r.version)).toEqual([1, 2]);
+    expect(rows.map((r) => r.version)).toEqual([1, 2, 3, 4]);
   });
 
   it("a failing file changes nothing and stops the start; a database newer than the server is refused", async () => {
@@ -331,10 +380,58 @@ for (const backend of [sqlite, postgres]) {
     writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\nSELECT no_such_function();\n");
     await expect(openPgStore(url, { migrationsDir: dir })).rejects.toThrow(/900_broken\.sql failed/);
     expect(await pgRows(url, "SELECT to_regclass('half_made') AS t")).toEqual([{ t: null }]);
-    expect((await pgRows(url, "SELECT max(version) AS v FROM schema_versions"))[0].v).toBe(2);
+    expect((await pgRows(url, "SELECT max(version) AS v FROM schema_versions"))[0].v).toBe(4);
 
     writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\n");
     await (await openPgStore(url, { migrationsDir: dir })).close();
     await expect(openPgStore(url)).rejects.toThrow(/schema version 900, newer than this server knows/);
+  });
+});
+
+describe("request ids recorded before the items' digest was kept", () => {
+  beforeAll(async () => {
+    if (!pgSkip) await postgres.start();
+  });
+  afterAll(() => postgres.stop());
+
+  /** The old id "old-0001" granted 5 diamonds; the store of this release opened on it. */
+  const checks = async (s: Store, userId: number) => {
+    try {
+      expect(shown(await s.changeItems(userId, [g(4001, 5)], LIMITS, "old-0001"))).toBe("5,0,0,0");
+      expect(shown(await s.changeItems(userId, [g(4001, 7)], LIMITS, "old-0001"))).toBe("5,0,0,0");
+      expect(shown(await s.changeItems(userId, [g(4001, 1)], LIMITS, "new-0001"))).toBe("6,0,0,0");
+      expect(shown(await s.changeItems(userId, [g(4001, 2)], LIMITS, "new-0001"))).toBe("request_id_reused");
+      expect(countsText(await s.getCounts(userId))).toBe("6,0,0,0");
+    } finally {
+      await s.close();
+    }
+  };
+
+  it("an SQLite file: an old id answers its first answer as before; new ids are checked", async () => {
+    const path = join(tmp, `old${++files}.sqlite`);
+    const old = openSqliteStore(path);
+    const u = await old.login(loginOf("dev-old-rid"));
+    await old.changeItems(u.id, [g(4001, 5)], LIMITS, "old-0001");
+    await old.close();
+    // As an earlier release left the file: no digest column.
+    const db = new Database(path);
+    db.exec("ALTER TABLE item_requests DROP COLUMN digest");
+    db.close();
+    await checks(openSqliteStore(path), u.id);
+  });
+
+  it.skipIf(!!pgSkip)("a PostgreSQL database: an old id answers its first answer as before; new ids are checked", async () => {
+    const url = await server!.createDatabase();
+    const dir = join(tmp, `old-migrations-${++files}`);
+    cpSync(MIGRATIONS_DIR, dir, { recursive: true });
+    // The schema as it was before the digest: its first two files.
+    for (const f of readdirSync(dir)) if (Number(f.slice(0, 3)) > 2) rmSync(join(dir, f));
+    const old = await openPgStore(url, { migrationsDir: dir });
+    const u = await old.login(loginOf("dev-old-rid"));
+    await old.close();
+    // The rows an earlier release wrote for the grant.
+    await pgRows(url, `INSERT INTO items (user_id, item_id, count) VALUES (${u.id}, 4001, 5)`);
+    await pgRows(url, `INSERT INTO item_requests (user_id, request_id, created_at, result) VALUES (${u.id}, 'old-0001', ${Date.now()}, '{"ok":true,"counts":[[4001,5]]}')`);
+    await checks(await openPgStore(url), u.id);
   });
 });

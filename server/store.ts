@@ -16,7 +16,9 @@ export interface UserRow {
 
 export type ChangeResult =
   | { ok: true; counts: Map<number, number> }
-  | { ok: false; reason: "not_enough" | "over_limit" };
+  | { ok: false; reason: "not_enough" | "over_limit" }
+  /** The request id was recorded with other items: nothing applied, the recorded answer stays. */
+  | { ok: false; reason: "request_id_reused" };
 
 export interface RankRow {
   userId: number;
@@ -46,6 +48,13 @@ export interface LoginRequest {
 
 export type Limits = Readonly<Record<ItemId, number>>;
 
+/** A token as a call presents it: its digest, the time, and how far a use renews it (see userOfToken). */
+export interface TokenUse {
+  hash: string;
+  now: number;
+  renewUntil?: number;
+}
+
 export interface Store {
   /**
    * Finds the user of (kind, extId) or creates it with the starting items, and adds a login token of it.
@@ -64,9 +73,15 @@ export interface Store {
   /**
    * All or nothing: refused when a count would fall below 0 or a grant would pass its limit (> 0).
    * With a `requestId` already recorded for this user (within the kept window), answers the recorded
-   * result and applies nothing; else the result is recorded in the same transaction as the change.
+   * result and applies nothing, or "request_id_reused" when it was recorded with other items; else the
+   * result is recorded, with a digest of the items, in the same transaction as the change.
    */
   changeItems(userId: number, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult>;
+  /**
+   * changeItems for the user of a live token, the token used as userOfToken uses it; null (nothing
+   * changed) when the token is not live. A server database does both in one round trip.
+   */
+  changeItemsOfToken(token: TokenUse, changes: readonly ItemChange[], limits: Limits, requestId?: string | null): Promise<ChangeResult | null>;
 
   /** Keeps the best score overall and of the given day; answers the best overall. */
   saveScore(userId: number, score: number, day: string, now: number): Promise<number>;

@@ -2,7 +2,7 @@
 import { ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { RunningServer, StartOptions, startServer } from "../app";
@@ -94,11 +94,14 @@ export interface ServerProcess {
 
 const MAIN = fileURLToPath(new URL("../main.ts", import.meta.url));
 
-export function spawnServer(env: Record<string, string>, spawnOpts: { uid?: number; gid?: number } = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+/** `main`: another checkout's `server/main.ts` (benchmarks of a base tree); it runs in that checkout. */
+export function spawnServer(env: Record<string, string>, spawnOpts: { uid?: number; gid?: number; main?: string } = {}): Promise<ServerProcess> {
+  const { main = MAIN, ...ids } = spawnOpts;
+  const child = spawn(process.execPath, ["--import", "tsx", main], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "silent", LOGIN_RATE_PER_MIN: "1000000", ...env },
     stdio: ["ignore", "pipe", "pipe"],
-    ...spawnOpts,
+    ...(main === MAIN ? {} : { cwd: dirname(dirname(main)) }),
+    ...ids,
   });
   let errText = "";
   child.stderr!.on("data", (d) => (errText += String(d)));

@@ -46,6 +46,10 @@ export interface PgServer {
   url(database?: string): string;
   /** A new empty database; answers its URL. */
   createDatabase(): Promise<string>;
+  /** Stops the server as an operator's fast shutdown does (open sessions are ended), keeping its data. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same data and socket. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -77,9 +81,11 @@ export async function startPostgres(opts: PgServerOptions = {}): Promise<PgServe
     "-c max_connections=300",
   ].join(" ");
   const stopServer = () => tool("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+  const startServer = () => tool("pg_ctl", ["-D", data, "-l", join(dir, "server.log"), "-w", "-t", "60", "-o", settings, "start"]);
+  let halted = false;
   try {
     await tool("initdb", ["-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync"]);
-    await tool("pg_ctl", ["-D", data, "-l", join(dir, "server.log"), "-w", "-t", "60", "-o", settings, "start"]);
+    await startServer();
   } catch (err) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`cannot start PostgreSQL from ${bin}: ${(err as Error).message}`);
@@ -108,10 +114,18 @@ export async function startPostgres(opts: PgServerOptions = {}): Promise<PgServe
       }
       return url(name);
     },
+    async halt() {
+      await stopServer();
+      halted = true;
+    },
+    async resume() {
+      await startServer();
+      halted = false;
+    },
     async stop() {
       process.off("exit", backstop);
       try {
-        await stopServer();
+        if (!halted) await stopServer();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
