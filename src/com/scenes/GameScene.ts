@@ -9,6 +9,7 @@ import { Loader } from "../../engine/res/Loader";
 import { Camera3D, DirectionLight3D, ParticleSprite3D, Sprite3D, Vector3 } from "../../engine/three";
 import { GameBridge } from "../../bridge/GameBridge";
 import { BSoundManager } from "../BSoundManager";
+import type { MoveEnd } from "../events/GameEvent";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { UIManager } from "../manager/UIManager";
 import { ViewNames, ViewRegistry } from "../manager/ViewRegistry";
@@ -515,7 +516,7 @@ export class GameScene extends AbstractScene {
   }
 
   /** A walk ended: the fall, or the next step of the chain. */
-  boyMoveEnd(params: { state: string } | null): void {
+  boyMoveEnd(params: MoveEnd | null): void {
     const boy = Policy.boy as CharacterDelegate | null;
     const state = params?.state;
     if (!boy || !state) return;
