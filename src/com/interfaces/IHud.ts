@@ -5,3 +5,5 @@ export interface IHud extends Node {
   showScore(anim?: boolean, aniRec?: boolean): void;
   reset(): void;
 }
+
+export type IHudClass = new () => IHud;

@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/display/Node";
 import type { IPopUpable } from "./IPopUpable";
 
 /** What the screen manager expects of a screen. */
@@ -10,4 +11,13 @@ export interface IPanel extends IPopUpable {
   readonly panelWidth: number;
   readonly panelHeight: number;
   readonly isShowMask: boolean;
+}
+
+/**
+ * A screen class bound under the name `N`. It carries its own name, so the same shape bound under
+ * another screen's name does not compile.
+ */
+export interface IPanelClass<N extends string = string> {
+  new (): Node & IPanel;
+  readonly viewName: N;
 }
