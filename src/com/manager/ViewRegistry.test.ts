@@ -90,7 +90,7 @@ describe("the bindings' types", () => {
       ViewRegistry.bindView(ViewNames.RESURRECTION, revive);
       ViewRegistry.bindActor(ActorNames.TA, ta);
       ViewRegistry.bindActor(ActorNames.RULER, ruler);
-      new (ViewRegistry.view(ViewNames.HUD))().showScore();
+      new (ViewRegistry.view(ViewNames.HUD))().showScore(12);
       // @ts-expect-error a screen bound under another screen's name
       ViewRegistry.bindView(ViewNames.REVIVE_CARD, revive);
       // @ts-expect-error a screen bound as the HUD

@@ -494,7 +494,7 @@ export class GameScene extends AbstractScene {
     else if (grade === 2) this._puMusic = MusicPolicy.great;
     Policy.curBombo = grade;
     Policy.score += score;
-    this._ui?.showScore();
+    this._ui?.showScore(Policy.score);
     DispatcherMrg.getIns().eventTo("SHOW_SCORE_EFFECT", { score, b: grade });
 
     this.createPutDownEff();

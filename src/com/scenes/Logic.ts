@@ -59,7 +59,7 @@ export class Logic {
   doStart(): void {
     BSoundManager.play(MusicPolicy.START);
     Policy.reset();
-    this.gameSceneUi?.showScore(false, true);
+    this.gameSceneUi?.showScore(Policy.score, false, true);
     Policy.videoFuhuoTimes = 0;
     Policy.use_secends = 0;
     Policy.playing = true;

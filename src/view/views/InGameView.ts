@@ -75,7 +75,8 @@ export class InGameView extends InGameViewUI {
     bus.addEvent("SHOW_SCORE_EFFECT", this, this.showScoreEffect);
     bus.addEvent("GUIDE_IN_GAME_SHOW", this, this.guideInGameShow);
 
-    this.showScore(false);
+    // No round has been played yet.
+    this.showScore(0, false);
     // The counter and its bar show the real state from the first frame, not the layout's full bar.
     this.updateTowerAmount();
     this.checkPause();
@@ -89,10 +90,10 @@ export class InGameView extends InGameViewUI {
   }
 
   /** Shows the round's score, centred on the stage; `aniRec` first drops the digits of the last round. */
-  showScore(anim = true, aniRec = false): void {
+  showScore(score: number, anim = true, aniRec = false): void {
     const num = this._animationNum;
     if (aniRec) num.recover();
-    num.setText(Policy.score, anim);
+    num.setText(score, anim);
     num.x = (Engine.stage.width - num.getWidth()) / 2;
   }
 
