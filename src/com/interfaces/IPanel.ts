@@ -14,10 +14,12 @@ export interface IPanel extends IPopUpable {
 }
 
 /**
- * A screen class bound under the name `N`. It carries its own name, so the same shape bound under
- * another screen's name does not compile.
+ * A class bound under the view name `N`. It carries its own name, so a class of the same shape bound
+ * under another name does not compile.
  */
-export interface IPanelClass<N extends string = string> {
-  new (): Node & IPanel;
+export interface INamedView<N extends string = string> {
   readonly viewName: N;
 }
+
+/** A screen class bound under the name `N`. */
+export type IPanelClass<N extends string = string> = (new () => Node & IPanel) & INamedView<N>;

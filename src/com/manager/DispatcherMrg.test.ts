@@ -60,11 +60,11 @@ describe("DispatcherMrg", () => {
 describe("the game's bus", () => {
   it("takes only the names of the game's events, each with its own payload", () => {
     // Compiled, never run: each marked line must keep failing to compile.
-    const typed = (bus: DispatcherMrg) => {
+    const typed = (bus: DispatcherMrg, show: boolean) => {
       const hud = { effect(d: { score: number; b: number }) { void d; }, pause() {} };
       bus.addEvent("SHOW_SCORE_EFFECT", hud, hud.effect);
       bus.eventTo("SHOW_SCORE_EFFECT", { score: 2, b: 1 });
-      bus.eventTo("GUIDE_IN_GAME_SHOW", false);
+      bus.eventTo("GUIDE_IN_GAME_SHOW", show);
       bus.eventTo("GAME_PAUSE");
       // @ts-expect-error a misspelt name
       bus.addEvent("RULER_PUT_DWON", hud, hud.pause);

@@ -2,8 +2,11 @@ import { EventDispatcher, type EventName } from "../../engine/core/EventDispatch
 import { registerClass } from "../../engine/core/ClassRegistry";
 import type { GameEvents } from "../events/GameEvent";
 
-/** The sender's arguments after the name: none for an event without payload, else the payload. */
-export type PayloadArgs<P> = 0 extends 1 & P ? [data?: P] : [P] extends [undefined] ? [] : [data: P];
+/**
+ * The sender's arguments after the name: none for an event without payload, else the payload. A
+ * misspelt name leaves the payloads of every event, one of them optional: the name is then the error.
+ */
+export type PayloadArgs<P> = 0 extends 1 & P ? [data?: P] : [P] extends [undefined] ? [] : undefined extends P ? [data?: P] : [data: P];
 
 /** A listener of an event with payload `P`: it may ignore the payload, never expect another. */
 export type BusListener<P> = 0 extends 1 & P ? (...args: any[]) => unknown : [P] extends [undefined] ? () => unknown : (data: P) => unknown;

@@ -3,7 +3,7 @@ import type { IActorPool, IFollowers } from "../interfaces/IActorPool";
 import type { IGameSceneClass } from "../interfaces/IGameScene";
 import type { IHudClass } from "../interfaces/IHud";
 import type { ILoadingScreenClass, IWelcomePageClass } from "../interfaces/ILoadingScreen";
-import type { IPanelClass } from "../interfaces/IPanel";
+import type { INamedView, IPanelClass } from "../interfaces/IPanel";
 import type { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
 import type { RulerDelegate } from "../scenes/delegate/RulerDelegate";
 import type { TaDelegate } from "../scenes/delegate/TaDelegate";
@@ -38,9 +38,9 @@ export type ActorName = (typeof ActorNames)[keyof typeof ActorNames];
 
 /** What each view name is bound to: the composition root's classes implement these. */
 export interface ViewTypes {
-  [ViewNames.HUD]: IHudClass;
-  [ViewNames.LOADING]: ILoadingScreenClass;
-  [ViewNames.WELCOME]: IWelcomePageClass;
+  [ViewNames.HUD]: IHudClass & INamedView<typeof ViewNames.HUD>;
+  [ViewNames.LOADING]: ILoadingScreenClass & INamedView<typeof ViewNames.LOADING>;
+  [ViewNames.WELCOME]: IWelcomePageClass & INamedView<typeof ViewNames.WELCOME>;
   [ViewNames.UNLOCK]: IPanelClass<typeof ViewNames.UNLOCK>;
   [ViewNames.UNLOCK_ITEM]: IPanelClass<typeof ViewNames.UNLOCK_ITEM>;
   [ViewNames.RULER_TIP]: IPanelClass<typeof ViewNames.RULER_TIP>;

@@ -40,6 +40,8 @@ const GOAL_STEP = 10;
  * by the scene; only its buttons are marked, so every other press on it reaches the scene.
  */
 export class InGameView extends InGameViewUI {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.HUD;
   _animationNum: AnimationBitmapDatasNum;
   _scoreResultAddView: ScoreResultAddView | null;
   _guideView: GuideInGameView | null = null;
@@ -195,4 +197,4 @@ export class InGameView extends InGameViewUI {
     super.destroy(destroyChild);
   }
 }
-registerClass(InGameView, "view.views.InGameView");
+registerClass(InGameView, InGameView.viewName);

@@ -176,4 +176,4 @@ export class RestartView extends RestartViewUI implements IPanel {
     this._recBtn = null;
   }
 }
-registerClass(RestartView, "view.views.RestartView");
+registerClass(RestartView, RestartView.viewName);

@@ -169,4 +169,4 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ResurrectionView, "view.views.ResurrectionView");
+registerClass(ResurrectionView, ResurrectionView.viewName);

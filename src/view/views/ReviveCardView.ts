@@ -74,4 +74,4 @@ export class ReviveCardView extends ReviveCardViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ReviveCardView, "view.views.ReviveCardView");
+registerClass(ReviveCardView, ReviveCardView.viewName);

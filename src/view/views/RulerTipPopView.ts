@@ -110,4 +110,4 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
     this._shareRadioIcon = null;
   }
 }
-registerClass(RulerTipPopView, "view.views.RulerTipPopView");
+registerClass(RulerTipPopView, RulerTipPopView.viewName);

@@ -97,4 +97,4 @@ export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(RulerVideoGetView, "view.views.RulerVideoGetView");
+registerClass(RulerVideoGetView, RulerVideoGetView.viewName);

@@ -68,4 +68,4 @@ export class ThenPlayView extends ThenPlayViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ThenPlayView, "view.views.ThenPlayView");
+registerClass(ThenPlayView, ThenPlayView.viewName);

@@ -106,4 +106,4 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     this._dicItemVo = null;
   }
 }
-registerClass(UnlockItemView, "view.views.UnlockItemView");
+registerClass(UnlockItemView, UnlockItemView.viewName);

@@ -114,4 +114,4 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     this._vo = null;
   }
 }
-registerClass(UnlockView, "view.views.UnlockView");
+registerClass(UnlockView, UnlockView.viewName);
