@@ -18,18 +18,15 @@ import {
 
 /** Binds the 3D scene, its actors, the HUD and the round screens (this module is a chunk of its own). */
 export function bindRoundClasses(): void {
-  const views: Array<[string, Function]> = [
-    [ViewNames.HUD, InGameView],
-    [ViewNames.UNLOCK, UnlockView],
-    [ViewNames.UNLOCK_ITEM, UnlockItemView],
-    [ViewNames.RULER_TIP, RulerTipPopView],
-    [ViewNames.RULER_VIDEO, RulerVideoGetView],
-    [ViewNames.RESURRECTION, ResurrectionView],
-    [ViewNames.REVIVE_CARD, ReviveCardView],
-    [ViewNames.RESTART, RestartView],
-    [ViewNames.THEN_PLAY, ThenPlayView],
-  ];
-  for (const [name, cls] of views) ViewRegistry.bindView(name, cls);
+  ViewRegistry.bindView(ViewNames.HUD, InGameView);
+  ViewRegistry.bindView(ViewNames.UNLOCK, UnlockView);
+  ViewRegistry.bindView(ViewNames.UNLOCK_ITEM, UnlockItemView);
+  ViewRegistry.bindView(ViewNames.RULER_TIP, RulerTipPopView);
+  ViewRegistry.bindView(ViewNames.RULER_VIDEO, RulerVideoGetView);
+  ViewRegistry.bindView(ViewNames.RESURRECTION, ResurrectionView);
+  ViewRegistry.bindView(ViewNames.REVIVE_CARD, ReviveCardView);
+  ViewRegistry.bindView(ViewNames.RESTART, RestartView);
+  ViewRegistry.bindView(ViewNames.THEN_PLAY, ThenPlayView);
   ViewRegistry.bindActor(ActorNames.TA, TaDelegate);
   ViewRegistry.bindActor(ActorNames.RULER, RulerDelegate);
   ViewRegistry.bindActor(ActorNames.CHARACTER, CharacterDelegate);

@@ -24,7 +24,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-ViewRegistry.bindActor(ActorNames.GAME_SCENE, { hookState: () => ({ playing: true, towers: [{ x: 1, z: 2, half: 3, angle: 45 }], ruler: 7.5 }) });
+// Only the state the hook reads: the scene is never built here.
+ViewRegistry.bindActor(ActorNames.GAME_SCENE, { hookState: () => ({ playing: true, towers: [{ x: 1, z: 2, half: 3, angle: 45 }], ruler: 7.5 }) } as never);
 
 describe("test hook", () => {
   it("exists only with test=1", () => {

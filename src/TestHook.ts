@@ -63,7 +63,7 @@ function towersOf(): any[] | null {
 
 function state(): Record<string, unknown> {
   // The scene's code is bound once its chunk is in; before that there is no round to read.
-  const scene: any = read(() => (ViewRegistry.hasActor(ActorNames.GAME_SCENE) ? (ViewRegistry.actor<any>(ActorNames.GAME_SCENE).hookState?.() ?? null) : null));
+  const scene: any = read(() => (ViewRegistry.hasActor(ActorNames.GAME_SCENE) ? (ViewRegistry.actor(ActorNames.GAME_SCENE).hookState?.() ?? null) : null));
   const out: Record<string, unknown> = {
     inited: read(() => Policy.isGameInit),
     login: read(() => WX.HasLogin),

@@ -228,6 +228,7 @@ describe("system information and versions", () => {
     ViewRegistry.bindView(
       ViewNames.WELCOME,
       class {
+        static readonly viewName = ViewNames.WELCOME;
         constructor(...args: any[]) {
           opened.push(args);
         }

@@ -9,6 +9,7 @@ import { Loader } from "../../src/engine/res/Loader";
 import { Animator, BoxMesh, MeshSprite3D, ParticleSprite3D, Sprite3D, Texture3D } from "../../src/engine/three";
 import { BSoundManager } from "../../src/com/BSoundManager";
 import { DispatcherMrg } from "../../src/com/manager/DispatcherMrg";
+import type { GameEvents } from "../../src/com/events/GameEvent";
 import { Policy } from "../../src/com/policy/Policy";
 import { TablePolicy } from "../../src/com/policy/TablePolicy";
 import { URLEnum } from "../../src/com/policy/URLEnum";
@@ -183,7 +184,7 @@ export function hold(frames: number): number {
 }
 
 /** Steps until `event` is sent on the bus (at most `max` frames); answers the frames stepped. */
-export function stepUntil(event: string, max = 600): number {
+export function stepUntil(event: keyof GameEvents, max = 600): number {
   let seen = false;
   const bus = DispatcherMrg.getIns();
   const caller = {};

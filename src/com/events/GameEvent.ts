@@ -22,3 +22,44 @@ export class GameEvent {
   static readonly CHECK_HOME_PAGE_POP_VIEWS = "CHECK_HOME_PAGE_POP_VIEWS";
 }
 registerClass(GameEvent, "com.events.GameEvent");
+
+/** What the landing-bonus pop-up shows: the points a landing added and its grade 1 to 4. */
+export interface ScoreEffect {
+  score: number;
+  b: number;
+}
+
+/** The result of a move, as the character reports the end of its walk. */
+export interface MoveEnd {
+  state: string | null;
+}
+
+/**
+ * Each bus event's payload (undefined: none). Every constant of `GameEvent` is a key, so a name
+ * misspelt at a listener or a sender, or a payload of the wrong shape, does not compile.
+ */
+export interface GameEvents {
+  [GameEvent.GAME_INITED]: undefined;
+  [GameEvent.GAME_PAUSE]: undefined;
+  [GameEvent.UPDATE_LUCKY_ITEMS]: undefined;
+  [GameEvent.EVERY_SECEND]: undefined;
+  [GameEvent.RULER_PUT_DOWN]: undefined;
+  [GameEvent.RULER_DROP_END]: undefined;
+  [GameEvent.BOY_MOVE_END]: MoveEnd;
+  [GameEvent.BOY_DROP_END]: undefined;
+  [GameEvent.RULER_KEDU_RECOVER]: undefined;
+  [GameEvent.ON_AUTHORIZE]: undefined;
+  [GameEvent.UPDATE_ALL_ITEMS]: undefined;
+  [GameEvent.UPDATE_DIAMOND_AMOUNT]: undefined;
+  [GameEvent.UPDATE_TOWER_AMOUNT]: undefined;
+  [GameEvent.UPDATE_RULER3_AMOUNT]: undefined;
+  [GameEvent.SHOW_SCORE_EFFECT]: ScoreEffect;
+  [GameEvent.UPDATE_PAGE_SCROLL]: undefined;
+  [GameEvent.GUIDE_IN_GAME_SHOW]: boolean;
+  [GameEvent.CHECK_HOME_PAGE_POP_VIEWS]: undefined;
+}
+
+/** A constant of `GameEvent` the map leaves out, or a key it has that no constant names, fails here. */
+type Constants = { [K in keyof typeof GameEvent]: (typeof GameEvent)[K] extends string ? (typeof GameEvent)[K] : never }[keyof typeof GameEvent];
+type Same<T extends true> = T;
+export type GameEventsCoverConstants = Same<[Constants, keyof GameEvents] extends [keyof GameEvents, Constants] ? true : false>;

@@ -1,6 +1,9 @@
-/** An actor's pool as the game state returns actors to it (bound under `ActorNames`). */
-export interface IActorPool {
-  recover(actor: any, ...rest: any[]): void;
+/**
+ * An actor's pool as the game state returns actors to it (bound under `ActorNames`). A property, not a
+ * method, so a pool of another actor does not pass for it.
+ */
+export interface IActorPool<A, Rest extends unknown[] = []> {
+  recover: (actor: A, ...rest: Rest) => void;
 }
 
 /** The freed animals that follow the character, as the game state reaches them. */

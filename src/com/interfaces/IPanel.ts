@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/display/Node";
 import type { IPopUpable } from "./IPopUpable";
 
 /** What the screen manager expects of a screen. */
@@ -11,3 +12,14 @@ export interface IPanel extends IPopUpable {
   readonly panelHeight: number;
   readonly isShowMask: boolean;
 }
+
+/**
+ * A class bound under the view name `N`. It carries its own name, so a class of the same shape bound
+ * under another name does not compile.
+ */
+export interface INamedView<N extends string = string> {
+  readonly viewName: N;
+}
+
+/** A screen class bound under the name `N`. */
+export type IPanelClass<N extends string = string> = (new () => Node & IPanel) & INamedView<N>;

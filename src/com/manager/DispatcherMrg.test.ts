@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DispatcherMrg } from "./DispatcherMrg";
 
+/** The bus seen as one over any name and payload: these tests send events of their own. */
+const anyBus = () => DispatcherMrg.getIns() as unknown as DispatcherMrg<Record<string, any>>;
+
 describe("DispatcherMrg", () => {
   it("is a singleton", () => {
     expect(DispatcherMrg.getIns()).toBe(DispatcherMrg.getIns());
@@ -8,7 +11,7 @@ describe("DispatcherMrg", () => {
   });
 
   it("calls listeners in the order added, synchronously, with the payload as the only argument", () => {
-    const bus = DispatcherMrg.getIns();
+    const bus = anyBus();
     const seen: string[] = [];
     const a = { on(d: any) { seen.push("a:" + JSON.stringify(d)); } };
     const b = { on(...args: any[]) { seen.push("b:" + args.length + ":" + JSON.stringify(args[0])); } };
@@ -23,7 +26,7 @@ describe("DispatcherMrg", () => {
   });
 
   it("passes no argument without payload, and dispatches nested sends at once", () => {
-    const bus = DispatcherMrg.getIns();
+    const bus = anyBus();
     const seen: string[] = [];
     const home = {
       updateDiamond(...args: any[]) {
@@ -42,7 +45,7 @@ describe("DispatcherMrg", () => {
   });
 
   it("forgets a removed listener and drops events nobody listens to", () => {
-    const bus = DispatcherMrg.getIns();
+    const bus = anyBus();
     let n = 0;
     const v = { f() { n++; } };
     bus.addEvent("T_GONE", v, v.f);
@@ -51,5 +54,31 @@ describe("DispatcherMrg", () => {
     bus.eventTo("T_GONE");
     expect(n).toBe(1);
     expect(() => bus.eventTo("T_NOBODY", 1)).not.toThrow();
+  });
+});
+
+describe("the game's bus", () => {
+  it("takes only the names of the game's events, each with its own payload", () => {
+    // Compiled, never run: each marked line must keep failing to compile.
+    const typed = (bus: DispatcherMrg, show: boolean) => {
+      const hud = { effect(d: { score: number; b: number }) { void d; }, pause() {} };
+      bus.addEvent("SHOW_SCORE_EFFECT", hud, hud.effect);
+      bus.eventTo("SHOW_SCORE_EFFECT", { score: 2, b: 1 });
+      bus.eventTo("GUIDE_IN_GAME_SHOW", show);
+      bus.eventTo("GAME_PAUSE");
+      // @ts-expect-error a misspelt name
+      bus.addEvent("RULER_PUT_DWON", hud, hud.pause);
+      // @ts-expect-error a misspelt name, on the engine's own methods too
+      bus.on("RULER_PUT_DWON", hud, hud.pause);
+      // @ts-expect-error a payload of the wrong shape
+      bus.eventTo("SHOW_SCORE_EFFECT", { score: 2 });
+      // @ts-expect-error a payload missing
+      bus.eventTo("GUIDE_IN_GAME_SHOW");
+      // @ts-expect-error a payload where the event has none
+      bus.eventTo("GAME_PAUSE", 1);
+      // @ts-expect-error a listener that expects another payload
+      bus.addEvent("GUIDE_IN_GAME_SHOW", hud, hud.effect);
+    };
+    expect(typeof typed).toBe("function");
   });
 });

@@ -20,7 +20,7 @@ export type SceneClass = new () => ManagedScene;
 const BoundGameScene = function BoundGameScene(): ManagedScene {
   // Not in yet (its chunk failed to come): fetch it again for the next try of the scene.
   if (!ViewRegistry.hasActor(ActorNames.GAME_SCENE)) void ViewRegistry.loadLater().catch(() => {});
-  return new (ViewRegistry.actor<SceneClass>(ActorNames.GAME_SCENE))();
+  return new (ViewRegistry.actor(ActorNames.GAME_SCENE))();
 } as unknown as SceneClass;
 
 /** Registers the 3D scenes by id and switches between them. */

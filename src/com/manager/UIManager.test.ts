@@ -18,6 +18,7 @@ import { ViewNames, ViewRegistry } from "./ViewRegistry";
 
 /** Records what `openLoad` asks of a loading screen. */
 class LoadingView extends Node {
+  static readonly viewName = ViewNames.LOADING;
   popLayer = 2;
   calls: any[] = [];
   show(p: any): void {

@@ -129,7 +129,7 @@ export class UIManager {
     isShow = true,
     params: any = null,
   ): ILoadingScreen {
-    const LoadingScreen = ViewRegistry.view<new () => ILoadingScreen>(ViewNames.LOADING);
+    const LoadingScreen = ViewRegistry.view(ViewNames.LOADING);
     let ls = UIManager.openViews.get(ClassUtil.getQualifiedClassName(LoadingScreen)) as unknown as ILoadingScreen | undefined;
     if (!ls) ls = new LoadingScreen();
     ls.show(params);

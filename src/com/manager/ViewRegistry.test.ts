@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { InGameView } from "../../view/views/InGameView";
+import type { ResurrectionView } from "../../view/views/ResurrectionView";
+import type { ReviveCardView } from "../../view/views/ReviveCardView";
+import type { RulerDelegate } from "../scenes/delegate/RulerDelegate";
+import type { TaDelegate } from "../scenes/delegate/TaDelegate";
 import { ActorNames, ViewNames, ViewRegistry } from "./ViewRegistry";
+
+/** A stand-in bound where only its identity is read. */
+const stub = (v: unknown) => v as never;
 
 afterEach(() => {
   ViewRegistry.clear();
@@ -11,8 +19,8 @@ describe("ViewRegistry", () => {
   it("answers what was bound and throws with the name of what was not", () => {
     class Probe {}
     const pool = { create: () => ({}) };
-    ViewRegistry.bindView(ViewNames.HUD, Probe);
-    ViewRegistry.bindActor(ActorNames.TA, pool);
+    ViewRegistry.bindView(ViewNames.HUD, stub(Probe));
+    ViewRegistry.bindActor(ActorNames.TA, stub(pool));
     expect(ViewRegistry.view(ViewNames.HUD)).toBe(Probe);
     expect(ViewRegistry.actor(ActorNames.TA)).toBe(pool);
     expect(() => ViewRegistry.view(ViewNames.LOADING)).toThrow(ViewNames.LOADING);
@@ -20,7 +28,7 @@ describe("ViewRegistry", () => {
   });
 
   it("requireAll names every missing binding at once", () => {
-    ViewRegistry.bindView(ViewNames.HUD, class {});
+    ViewRegistry.bindView(ViewNames.HUD, stub(class {}));
     expect(() => ViewRegistry.requireAll([ViewNames.HUD, ViewNames.LOADING, ViewNames.WELCOME], [ActorNames.TA])).toThrow(
       `not bound: ${ViewNames.LOADING}, ${ViewNames.WELCOME}, ${ActorNames.TA}`,
     );
@@ -71,5 +79,31 @@ describe("ViewRegistry", () => {
     expect([fetches, done]).toEqual([5, true]);
     await vi.advanceTimersByTimeAsync(60000);
     expect(fetches).toBe(5);
+  });
+});
+
+describe("the bindings' types", () => {
+  it("take for each name only what implements its contract, and answer that contract", () => {
+    // Compiled, never run: each marked line must keep failing to compile.
+    const typed = (hud: typeof InGameView, revive: typeof ResurrectionView, card: typeof ReviveCardView, ta: typeof TaDelegate, ruler: typeof RulerDelegate) => {
+      ViewRegistry.bindView(ViewNames.HUD, hud);
+      ViewRegistry.bindView(ViewNames.RESURRECTION, revive);
+      ViewRegistry.bindActor(ActorNames.TA, ta);
+      ViewRegistry.bindActor(ActorNames.RULER, ruler);
+      new (ViewRegistry.view(ViewNames.HUD))().showScore(12);
+      // @ts-expect-error a screen bound under another screen's name
+      ViewRegistry.bindView(ViewNames.REVIVE_CARD, revive);
+      // @ts-expect-error a screen bound as the HUD
+      ViewRegistry.bindView(ViewNames.HUD, card);
+      // @ts-expect-error a pool of another actor
+      ViewRegistry.bindActor(ActorNames.CHARACTER, ta);
+      // @ts-expect-error what the HUD does not offer
+      new (ViewRegistry.view(ViewNames.HUD))().showScores(12);
+      // @ts-expect-error a ruler handed to the towers' pool
+      ViewRegistry.actor(ActorNames.TA).recover(ruler.create(null!, null!));
+      // @ts-expect-error a name nothing is bound under
+      ViewRegistry.view("view.views.InGameVeiw");
+    };
+    expect(typeof typed).toBe("function");
   });
 });

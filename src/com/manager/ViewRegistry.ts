@@ -1,4 +1,12 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
+import type { IActorPool, IFollowers } from "../interfaces/IActorPool";
+import type { IGameSceneClass } from "../interfaces/IGameScene";
+import type { IHudClass } from "../interfaces/IHud";
+import type { ILoadingScreenClass, IWelcomePageClass } from "../interfaces/ILoadingScreen";
+import type { INamedView, IPanelClass } from "../interfaces/IPanel";
+import type { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
+import type { RulerDelegate } from "../scenes/delegate/RulerDelegate";
+import type { TaDelegate } from "../scenes/delegate/TaDelegate";
 
 /** The names `src/com/` opens screens and builds actors by (screens by their qualified class names). */
 export const ViewNames = {
@@ -25,14 +33,47 @@ export const ActorNames = {
   GAME_SCENE: "com.scenes.GameScene",
 } as const;
 
+export type ViewName = (typeof ViewNames)[keyof typeof ViewNames];
+export type ActorName = (typeof ActorNames)[keyof typeof ActorNames];
+
+/** What each view name is bound to: the composition root's classes implement these. */
+export interface ViewTypes {
+  [ViewNames.HUD]: IHudClass & INamedView<typeof ViewNames.HUD>;
+  [ViewNames.LOADING]: ILoadingScreenClass & INamedView<typeof ViewNames.LOADING>;
+  [ViewNames.WELCOME]: IWelcomePageClass & INamedView<typeof ViewNames.WELCOME>;
+  [ViewNames.UNLOCK]: IPanelClass<typeof ViewNames.UNLOCK>;
+  [ViewNames.UNLOCK_ITEM]: IPanelClass<typeof ViewNames.UNLOCK_ITEM>;
+  [ViewNames.RULER_TIP]: IPanelClass<typeof ViewNames.RULER_TIP>;
+  [ViewNames.RULER_VIDEO]: IPanelClass<typeof ViewNames.RULER_VIDEO>;
+  [ViewNames.RESURRECTION]: IPanelClass<typeof ViewNames.RESURRECTION>;
+  [ViewNames.REVIVE_CARD]: IPanelClass<typeof ViewNames.REVIVE_CARD>;
+  [ViewNames.RESTART]: IPanelClass<typeof ViewNames.RESTART>;
+  [ViewNames.THEN_PLAY]: IPanelClass<typeof ViewNames.THEN_PLAY>;
+}
+
+/** What each actor name is bound to. */
+export interface ActorTypes {
+  [ActorNames.TA]: IActorPool<TaDelegate>;
+  [ActorNames.RULER]: IActorPool<RulerDelegate, [deleteInRulers?: boolean]>;
+  [ActorNames.CHARACTER]: IActorPool<CharacterDelegate>;
+  [ActorNames.ANIMALS]: IFollowers;
+  [ActorNames.GAME_SCENE]: IGameSceneClass;
+}
+
+/** The names of the screens the screen manager opens (not the HUD, the loading or the welcome screen). */
+export type ScreenName = { [K in ViewName]: ViewTypes[K] extends IPanelClass ? K : never }[ViewName];
+
+/** The view names whose bound class may be seen as a `T`. */
+type ViewNameAs<T> = { [K in ViewName]: ViewTypes[K] extends T ? K : never }[ViewName];
+
 /**
  * Names bound to the screens, the HUD, the loading and welcome screens and the actor factories.
  * `src/com/` knows them only by these names; the composition root binds them at start-up, so a
  * missing binding is a start-up fault, reported with its name, never a screen that silently does not open.
  */
 export class ViewRegistry {
-  private static _views = new Map<string, Function>();
-  private static _actors = new Map<string, unknown>();
+  private static _views = new Map<ViewName, ViewTypes[ViewName]>();
+  private static _actors = new Map<ActorName, ActorTypes[ActorName]>();
   private static _later: Promise<void> | null = null;
   private static _loadLater: (() => Promise<void>) | null = null;
   private static _in = false;
@@ -43,37 +84,41 @@ export class ViewRegistry {
   static LATER_RETRY_MS = 1000;
   static LATER_RETRY_MAX_MS = 15000;
 
-  static bindView(name: string, cls: Function): void {
+  static bindView<K extends ViewName>(name: K, cls: ViewTypes[K]): void {
     ViewRegistry._views.set(name, cls);
   }
 
-  static bindActor(name: string, factory: unknown): void {
+  static bindActor<K extends ActorName>(name: K, factory: ActorTypes[K]): void {
     ViewRegistry._actors.set(name, factory);
   }
 
-  static hasView(name: string): boolean {
+  static hasView(name: ViewName): boolean {
     return ViewRegistry._views.has(name);
   }
 
-  static hasActor(name: string): boolean {
+  static hasActor(name: ActorName): boolean {
     return ViewRegistry._actors.has(name);
   }
 
   /** The class bound to `name`; throws when nothing is. */
-  static view<T = Function>(name: string): T {
+  static view<K extends ViewName>(name: K): ViewTypes[K];
+  /** The same, seen as a wider type `T` than the one bound (never a narrower one). */
+  static view<T>(name: ViewNameAs<T>): T;
+  static view(name: ViewName): ViewTypes[ViewName] {
     const cls = ViewRegistry._views.get(name);
     if (!cls) throw new Error(`no screen bound to "${name}"`);
-    return cls as unknown as T;
+    return cls;
   }
 
   /** The actor factory bound to `name`; throws when nothing is. */
-  static actor<T>(name: string): T {
+  static actor<K extends ActorName>(name: K): ActorTypes[K] {
     if (!ViewRegistry._actors.has(name)) throw new Error(`no actor bound to "${name}"`);
-    return ViewRegistry._actors.get(name) as T;
+    // The map holds under each name only what `bindActor` accepted for it.
+    return ViewRegistry._actors.get(name) as ActorTypes[K];
   }
 
   /** Throws, naming every one missing, unless each of `views` and `actors` is bound. */
-  static requireAll(views: readonly string[], actors: readonly string[] = []): void {
+  static requireAll(views: readonly ViewName[], actors: readonly ActorName[] = []): void {
     const missing = [
       ...views.filter((n) => !ViewRegistry._views.has(n)),
       ...actors.filter((n) => !ViewRegistry._actors.has(n)),

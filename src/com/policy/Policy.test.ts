@@ -27,6 +27,8 @@ import { DicAvatarVO } from "../vo/DicAvatarVO";
 import { ItemUtil } from "../utils/ItemUtil";
 
 const KEY = "MINT_LANTERNRECORD_KEY__REC_HIGH_SCORE";
+/** A stand-in for an actor: the pools are mocked, so only its identity counts. */
+const stub = <T>(v: unknown) => v as T;
 
 beforeAll(() => {
   ViewRegistry.bindActor(ActorNames.TA, TaDelegate);
@@ -253,8 +255,8 @@ describe("round state and tower rules", () => {
   });
 
   it("recoverOut trims one tower and one ruler per call beyond 6 and 5", () => {
-    Policy.tas = Array.from({ length: 8 }, (_, i) => ({ ta: { i }, v: new Vector3(), nextAngle: 45 }));
-    Policy.rulers = Array.from({ length: 5 }, (_, i) => ({ i }));
+    Policy.tas = Array.from({ length: 8 }, (_, i) => ({ ta: stub<TaDelegate>({ i }), v: new Vector3(), nextAngle: 45 }));
+    Policy.rulers = Array.from({ length: 5 }, (_, i) => stub<RulerDelegate>({ i }));
     Policy.curStep = 7;
     Policy.recoverOut();
     expect([Policy.tas.length, Policy.curStep, Policy.rulers.length]).toEqual([7, 6, 5]);
@@ -267,8 +269,8 @@ describe("round state and tower rules", () => {
 
   it("clear without a character still returns every tower and ruler", () => {
     Policy.boy = null;
-    Policy.tas = [{ ta: 1, v: new Vector3(), nextAngle: 45 }, { ta: 2, v: new Vector3(), nextAngle: 135 }];
-    Policy.rulers = [{ r: 1 }];
+    Policy.tas = [{ ta: stub<TaDelegate>(1), v: new Vector3(), nextAngle: 45 }, { ta: stub<TaDelegate>(2), v: new Vector3(), nextAngle: 135 }];
+    Policy.rulers = [stub<RulerDelegate>({ r: 1 })];
     Policy.clear();
     expect([Policy.tas.length, Policy.rulers.length]).toEqual([0, 0]);
     expect(vi.mocked(TaDelegate.recover).mock.calls.map((c) => c[0])).toEqual([2, 1]);

@@ -17,12 +17,15 @@ import { TimeUtil } from "../utils/TimeUtil";
 import { MiniGameUtil } from "../utils/MiniGameUtil";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { GameBridge } from "../../bridge/GameBridge";
-import type { IActorPool, IFollowers } from "../interfaces/IActorPool";
-import { ActorNames, ViewRegistry } from "../manager/ViewRegistry";
+import { ActorNames, ViewRegistry, type ActorName } from "../manager/ViewRegistry";
+// Types only: the actors' code comes with the 3D part, after the first screens.
+import type { CharacterDelegate } from "../scenes/delegate/CharacterDelegate";
+import type { RulerDelegate } from "../scenes/delegate/RulerDelegate";
+import type { TaDelegate } from "../scenes/delegate/TaDelegate";
 
 /** The actors' pools, bound at start-up: game state returns actors without importing them. */
-const pool = (name: string) => ViewRegistry.actor<IActorPool>(name);
-const followers = () => ViewRegistry.actor<IFollowers>(ActorNames.ANIMALS);
+const pool = <K extends ActorName>(name: K) => ViewRegistry.actor(name);
+const followers = () => ViewRegistry.actor(ActorNames.ANIMALS);
 
 const PREFIX = "MINT_LANTERN";
 
@@ -43,7 +46,7 @@ export class AvatarState {
 
 /** One tower of the round. */
 export interface TowerEntry {
-  ta: any;
+  ta: TaDelegate;
   v: Vector3;
   nextAngle: number;
 }
@@ -101,12 +104,12 @@ export class Policy {
   static curBombo = 1;
   static pathpos: Array<{ x: number; z: number; r: number; index: number }> = [];
   static pathleng = 0;
-  static unlockTaDatas: any[] = [];
+  static unlockTaDatas: TaDelegate[] = [];
   static fuhuoTimes = 0;
   static thenPlayTimes = 0;
   static tas: TowerEntry[] = [];
-  static rulers: any[] = [];
-  static boy: any = null;
+  static rulers: RulerDelegate[] = [];
+  static boy: CharacterDelegate | null = null;
   static taItems = new Map<number, ItemVO>();
   static taBoxRulerNum = 0;
   static luckyItems = new Map<number, number>();
@@ -576,7 +579,7 @@ export class Policy {
       Policy.boy = null;
     }
     while (Policy.tas.length > 0) pool(ActorNames.TA).recover(Policy.tas.pop()!.ta);
-    while (Policy.rulers.length > 0) pool(ActorNames.RULER).recover(Policy.rulers.pop(), false);
+    while (Policy.rulers.length > 0) pool(ActorNames.RULER).recover(Policy.rulers.pop()!, false);
     followers().reset();
   }
 
@@ -586,10 +589,10 @@ export class Policy {
       Policy.curStep--;
       pool(ActorNames.TA).recover(Policy.tas.shift()!.ta);
     }
-    if (Policy.rulers.length > 5) pool(ActorNames.RULER).recover(Policy.rulers.shift(), false);
+    if (Policy.rulers.length > 5) pool(ActorNames.RULER).recover(Policy.rulers.shift()!, false);
   }
 
-  static deleteRuleForRulers(ruler: any): void {
+  static deleteRuleForRulers(ruler: RulerDelegate): void {
     for (let i = Policy.rulers.length - 1; i >= 0; i--) {
       if (Policy.rulers[i] === ruler) {
         Policy.rulers.splice(i, 1);

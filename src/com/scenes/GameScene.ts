@@ -9,6 +9,7 @@ import { Loader } from "../../engine/res/Loader";
 import { Camera3D, DirectionLight3D, ParticleSprite3D, Sprite3D, Vector3 } from "../../engine/three";
 import { GameBridge } from "../../bridge/GameBridge";
 import { BSoundManager } from "../BSoundManager";
+import type { MoveEnd } from "../events/GameEvent";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
 import { UIManager } from "../manager/UIManager";
 import { ViewNames, ViewRegistry } from "../manager/ViewRegistry";
@@ -134,7 +135,7 @@ export class GameScene extends AbstractScene {
       towers: Policy.tas.map((t) => ({
         x: t.v.x,
         z: t.v.z,
-        half: Policy.getTaHalfAngleLong((t.ta as TaDelegate).getLhName()),
+        half: Policy.getTaHalfAngleLong(t.ta.getLhName()),
         angle: t.nextAngle,
       })),
       ruler: ruler ? ruler.getLong() : null,
@@ -175,7 +176,7 @@ export class GameScene extends AbstractScene {
 
     const logic = Logic.getIns();
     if (!logic.gameSceneUi) {
-      const ui = new (ViewRegistry.view<new () => IHud>(ViewNames.HUD))();
+      const ui = new (ViewRegistry.view(ViewNames.HUD))();
       LayerPolicy.addUiView2(ui);
       logic.gameSceneUi = ui;
     }
@@ -282,12 +283,12 @@ export class GameScene extends AbstractScene {
     if (cur) {
       this._currentp.copy(cur.v);
       this._cameraCurp.copy(cur.v);
-      this._taCur = cur.ta as TaDelegate;
+      this._taCur = cur.ta;
     }
     if (next) {
       this._targetp.copy(next.v);
       this._nextAngle = next.nextAngle;
-      this._taNext = next.ta as TaDelegate;
+      this._taNext = next.ta;
     }
     if (last) this._cameraNexp.copy(last.v);
     this.updateGuide();
@@ -369,7 +370,7 @@ export class GameScene extends AbstractScene {
   /** Takes a press that raises a ruler, or the release of the followed touch. */
   mmStageHandler(e: NodeEvent): void {
     if (!Policy.playing) return;
-    const boy = Policy.boy as CharacterDelegate | null;
+    const boy = Policy.boy;
     if (!boy || boy.isMoving) return;
     if (MousePolicy.stageMouseFail(e)) return;
     if (e.type === "mousedown") {
@@ -405,10 +406,10 @@ export class GameScene extends AbstractScene {
     let maxLong = 0;
     for (let i = Policy.curStep + 1; i < Policy.tas.length; i++) {
       const t = Policy.tas[i]!;
-      const ta = t.ta as TaDelegate;
+      const ta = t.ta;
       const w = Policy.getTaHalfAngleLong(ta.getLhName());
       const near = MathUtil3D.distanceY(this.polarp, t.v) - w;
-      this._nextDatas.push({ taTargetWHalf: w, taAndTaDistance: near, tv: t.v as Vector3, ta });
+      this._nextDatas.push({ taTargetWHalf: w, taAndTaDistance: near, tv: t.v, ta });
       // One half-size past the far edge of the farthest tower: holding on always ends too long.
       maxLong = Math.max(maxLong, near + 3 * w);
     }
@@ -434,7 +435,7 @@ export class GameScene extends AbstractScene {
 
   /** Counts the towers this length advances and lists the cages and gift boxes on the way. */
   checkUnlockTas(long: number): void {
-    const boy = Policy.boy as CharacterDelegate | null;
+    const boy = Policy.boy;
     if (boy) {
       boy.pathTas.length = 0;
       boy.pathTasLen = 0;
@@ -457,7 +458,7 @@ export class GameScene extends AbstractScene {
       this._rulerGuide = null;
     }
     const ruler = this._curRuler;
-    const boy = Policy.boy as CharacterDelegate | null;
+    const boy = Policy.boy;
     if (!ruler) return;
     const L = ruler.getLong();
     Policy.moveState = "";
@@ -493,7 +494,7 @@ export class GameScene extends AbstractScene {
     else if (grade === 2) this._puMusic = MusicPolicy.great;
     Policy.curBombo = grade;
     Policy.score += score;
-    this._ui?.showScore();
+    this._ui?.showScore(Policy.score);
     DispatcherMrg.getIns().eventTo("SHOW_SCORE_EFFECT", { score, b: grade });
 
     this.createPutDownEff();
@@ -515,8 +516,8 @@ export class GameScene extends AbstractScene {
   }
 
   /** A walk ended: the fall, or the next step of the chain. */
-  boyMoveEnd(params: { state: string } | null): void {
-    const boy = Policy.boy as CharacterDelegate | null;
+  boyMoveEnd(params: MoveEnd | null): void {
+    const boy = Policy.boy;
     const state = params?.state;
     if (!boy || !state) return;
     if (state === "failOut") {
@@ -563,7 +564,7 @@ export class GameScene extends AbstractScene {
     const queue = Policy.unlockTaDatas;
     if (queue.length === 0 || Logic.isViewOpen(UNLOCK_VIEW) || Logic.isViewOpen(UNLOCK_ITEM_VIEW)) return;
     while (queue.length > 0) {
-      const ta = queue.shift() as TaDelegate;
+      const ta = queue.shift()!;
       // A tower recycled while it waited has nothing left to show.
       if (!Policy.tas.some((t) => t.ta === ta)) continue;
       if (ta.animalVo) Logic.openView(UNLOCK_VIEW, { openType: "animal", ta });

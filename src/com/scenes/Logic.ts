@@ -2,8 +2,8 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { BSoundManager } from "../BSoundManager";
 import type { IHud } from "../interfaces/IHud";
 import { DispatcherMrg } from "../manager/DispatcherMrg";
-import { UIManager, type PanelClass } from "../manager/UIManager";
-import { ViewNames, ViewRegistry } from "../manager/ViewRegistry";
+import { UIManager } from "../manager/UIManager";
+import { ViewNames, ViewRegistry, type ScreenName } from "../manager/ViewRegistry";
 import { MusicPolicy } from "../policy/MusicPolicy";
 import { Policy } from "../policy/Policy";
 import type { GameScene } from "./GameScene";
@@ -35,8 +35,8 @@ export class Logic {
    * Opens the screen bound under `qualifiedName` ("view.views.ResurrectionView") with `params`;
    * answers true. A name bound to no screen throws (with the name): a missing screen is a fault.
    */
-  static openView(qualifiedName: string, params: any = null): boolean {
-    UIManager.getIns().showView(ViewRegistry.view<PanelClass>(qualifiedName), null, params);
+  static openView(qualifiedName: ScreenName, params: any = null): boolean {
+    UIManager.getIns().showView(ViewRegistry.view(qualifiedName), null, params);
     return true;
   }
 
@@ -46,7 +46,7 @@ export class Logic {
   }
 
   /** Closes the screen registered under `qualifiedName`, if it is open. */
-  static closeView(qualifiedName: string): void {
+  static closeView(qualifiedName: ScreenName): void {
     if (Logic.isViewOpen(qualifiedName)) UIManager.getIns().removeView(ViewRegistry.view(qualifiedName));
   }
 
@@ -59,7 +59,7 @@ export class Logic {
   doStart(): void {
     BSoundManager.play(MusicPolicy.START);
     Policy.reset();
-    this.gameSceneUi?.showScore(false, true);
+    this.gameSceneUi?.showScore(Policy.score, false, true);
     Policy.videoFuhuoTimes = 0;
     Policy.use_secends = 0;
     Policy.playing = true;

@@ -9,7 +9,8 @@ import { RulerDelegate } from "./delegate/RulerDelegate";
 import { RulerKeduDelegate } from "./delegate/RulerKeduDelegate";
 import { TaDelegate } from "./delegate/TaDelegate";
 import { Logic } from "./Logic";
-import { hold, press, release, setupScene, sounds, startRound, stepUntil } from "../../../test/support/roundFixture";
+import { hold, landNext, press, release, setupScene, sounds, startRound, stepUntil } from "../../../test/support/roundFixture";
+import type { InGameView } from "../../view/views/InGameView";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -154,6 +155,20 @@ describe("the round controller", () => {
     Logic.getIns().continueGame();
     clock.step(5);
     expect(scene._curRuler!.getLong()).toBeCloseTo(8, 9);
+  });
+
+  it("shows the round's total on the HUD after each landing, and 0 again at the next start", () => {
+    const scene = startRound();
+    const num = (scene._ui as InGameView)._animationNum;
+    expect(num.getNum()).toBe(0);
+    landNext();
+    const first = Policy.score;
+    landNext();
+    // The total, not the points of the last landing.
+    expect(Policy.score).toBeGreaterThan(first);
+    expect(num.getNum()).toBe(Policy.score);
+    startRound();
+    expect([num.getNum(), num._numMcArr.length]).toEqual([0, 1]);
   });
 
   it("ends the round at game over when no revive screen exists", () => {

@@ -8,21 +8,25 @@ interface Listener {
   removed: boolean;
 }
 
+/** The names a dispatcher over the map `E` (event name to payload) sends. */
+export type EventName<E> = keyof E & string;
+
 /**
  * Listeners keyed by (type, caller, method), called in the order they were added.
  * Adding the same listener again replaces it in place. A listener removed during a send is not
  * called later in that send; one added during a send waits for the next.
+ * `E` maps each event name to its payload; without one, any name and payload go.
  */
-export class EventDispatcher {
+export class EventDispatcher<E extends object = Record<string, any>> {
   private _events: Map<string, Listener[]> | null = null;
 
   /** Adds (or replaces) a listener. */
-  on(type: string, caller: any, method: (...args: any[]) => any, args: any[] | null = null): this {
+  on(type: EventName<E>, caller: any, method: (...args: any[]) => any, args: any[] | null = null): this {
     return this._add(type, caller, method, args, false);
   }
 
   /** Adds a listener that is removed before its first call. */
-  once(type: string, caller: any, method: (...args: any[]) => any, args: any[] | null = null): this {
+  once(type: EventName<E>, caller: any, method: (...args: any[]) => any, args: any[] | null = null): this {
     return this._add(type, caller, method, args, true);
   }
 
@@ -41,7 +45,7 @@ export class EventDispatcher {
   }
 
   /** Removes a listener; with `onceOnly` only a once-listener. */
-  off(type: string, caller: any, method: (...args: any[]) => any, onceOnly = false): this {
+  off(type: EventName<E>, caller: any, method: (...args: any[]) => any, onceOnly = false): this {
     const list = this._events?.get(type);
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -55,7 +59,7 @@ export class EventDispatcher {
   }
 
   /** Removes every listener of a type, or of every type. */
-  offAll(type?: string): this {
+  offAll(type?: EventName<E>): this {
     if (!this._events) return this;
     const lists = type === undefined ? [...this._events.values()] : [this._events.get(type) ?? []];
     for (const list of lists) for (const l of list) l.removed = true;
@@ -78,7 +82,7 @@ export class EventDispatcher {
     return this;
   }
 
-  hasListener(type: string): boolean {
+  hasListener(type: EventName<E>): boolean {
     return (this._events?.get(type)?.length ?? 0) > 0;
   }
 
@@ -86,7 +90,7 @@ export class EventDispatcher {
    * Sends `data` to the listeners of `type`: an array is spread after the bound arguments,
    * no argument is passed when `data` is undefined. Answers whether anybody listened.
    */
-  event(type: string, data?: any): boolean {
+  event<K extends EventName<E>>(type: K, data?: E[K]): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
     const snapshot = list.slice();
@@ -106,7 +110,7 @@ export class EventDispatcher {
   }
 
   /** Adds a listener given as a callback record (the record is not consumed). */
-  onHandler(type: string, handler: Handler): this {
+  onHandler(type: EventName<E>, handler: Handler): this {
     if (handler.method) this.on(type, handler.caller, handler.method, handler.args);
     return this;
   }

@@ -151,20 +151,17 @@ describe("InGameView counters", () => {
   });
 
   it("centres the score on the stage and starts a round from fresh digits", () => {
-    h.policy.score = 1234;
-    hud.showScore(false);
+    hud.showScore(1234, false);
     const num = hud._animationNum;
     expect(num.getWidth()).toBe(4 * 53);
     expect(num.x).toBe((Engine.stage.width - 4 * 53) / 2);
-    h.policy.score = 0;
-    hud.showScore(false, true);
+    hud.showScore(0, false, true);
     expect(num._numMcArr).toHaveLength(1);
     expect(num.x).toBe((Engine.stage.width - 53) / 2);
   });
 
   it("rolls the score after a landing", () => {
-    h.policy.score = 12;
-    hud.showScore();
+    hud.showScore(12);
     const done = vi.fn();
     hud._animationNum.on("ANIMATION_COMPLETE", null, done);
     expect(hud._animationNum._numMcArr.every((c) => c._rolling)).toBe(true);

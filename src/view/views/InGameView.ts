@@ -40,6 +40,8 @@ const GOAL_STEP = 10;
  * by the scene; only its buttons are marked, so every other press on it reaches the scene.
  */
 export class InGameView extends InGameViewUI {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.HUD;
   _animationNum: AnimationBitmapDatasNum;
   _scoreResultAddView: ScoreResultAddView | null;
   _guideView: GuideInGameView | null = null;
@@ -75,7 +77,8 @@ export class InGameView extends InGameViewUI {
     bus.addEvent("SHOW_SCORE_EFFECT", this, this.showScoreEffect);
     bus.addEvent("GUIDE_IN_GAME_SHOW", this, this.guideInGameShow);
 
-    this.showScore(false);
+    // No round has been played yet.
+    this.showScore(0, false);
     // The counter and its bar show the real state from the first frame, not the layout's full bar.
     this.updateTowerAmount();
     this.checkPause();
@@ -89,10 +92,10 @@ export class InGameView extends InGameViewUI {
   }
 
   /** Shows the round's score, centred on the stage; `aniRec` first drops the digits of the last round. */
-  showScore(anim = true, aniRec = false): void {
+  showScore(score: number, anim = true, aniRec = false): void {
     const num = this._animationNum;
     if (aniRec) num.recover();
-    num.setText(Policy.score, anim);
+    num.setText(score, anim);
     num.x = (Engine.stage.width - num.getWidth()) / 2;
   }
 
@@ -194,4 +197,4 @@ export class InGameView extends InGameViewUI {
     super.destroy(destroyChild);
   }
 }
-registerClass(InGameView, "view.views.InGameView");
+registerClass(InGameView, InGameView.viewName);

@@ -6,6 +6,7 @@ import type { IPanel } from "../../com/interfaces/IPanel";
 import { Policy } from "../../com/policy/Policy";
 import { WX } from "../../com/utils/WX";
 import { LoadingViewUI } from "../../ui/views/LoadingViewUI";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 interface QueuedLoad {
   res: Array<string | LoadItem>;
@@ -28,6 +29,8 @@ const BAR_MAX = 312;
  * one; it is never an open screen of the manager and destroys itself once its loads are done.
  */
 export class LoadingView extends LoadingViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.LOADING;
   _resp: Handler | null = null;
   _prog: Handler | null = null;
   _queues: QueuedLoad[] = [];
@@ -95,4 +98,4 @@ export class LoadingView extends LoadingViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(LoadingView, "view.views.LoadingView");
+registerClass(LoadingView, LoadingView.viewName);

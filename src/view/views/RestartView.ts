@@ -20,6 +20,7 @@ import { HomePageView } from "./HomePageView";
 import { ReviveCardView } from "./ReviveCardView";
 import { laterClass, openScreen, renewShareWindow, shareGame } from "./RoundScreenUtil";
 import { closePopUp, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 /** The doubling is one change: a second tap, or a tap while it is under way, grants nothing more. */
 const DOUBLE_GUARD = "RestartView.double";
@@ -29,6 +30,8 @@ const DOUBLE_GUARD = "RestartView.double";
  * "双倍钻石"), the lucky wheel, and the back arrow that clears the round and leads home.
  */
 export class RestartView extends RestartViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.RESTART;
   _recBtn: Node | null = null;
   _diamondAmount = 0;
   private _buttons: Node[] = [];
@@ -173,4 +176,4 @@ export class RestartView extends RestartViewUI implements IPanel {
     this._recBtn = null;
   }
 }
-registerClass(RestartView, "view.views.RestartView");
+registerClass(RestartView, RestartView.viewName);

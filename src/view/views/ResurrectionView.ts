@@ -15,6 +15,7 @@ import { RestartView } from "./RestartView";
 import { ReviveCardView } from "./ReviveCardView";
 import { answerCode, askVideo, laterClass, openScreen, renewShareWindow, shareGame } from "./RoundScreenUtil";
 import { closePopUp, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 const CARD = Enume.ITEM_4003;
 /** Share revives allowed in one share window before the video and the card take over. */
@@ -27,6 +28,8 @@ const CARD_GUARD = "ResurrectionView.card";
  * for a revive card (first revive of a round only) or a watched video; the back arrow gives up.
  */
 export class ResurrectionView extends ResurrectionViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.RESURRECTION;
   private _buttons: Node[] = [];
   /** The offer has been used up (revived or given up); later answers change nothing. */
   private _done = false;
@@ -166,4 +169,4 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ResurrectionView, "view.views.ResurrectionView");
+registerClass(ResurrectionView, ResurrectionView.viewName);

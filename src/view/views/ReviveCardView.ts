@@ -8,6 +8,7 @@ import { ItemUtil } from "../../com/utils/ItemUtil";
 import { ReviveCardViewUI } from "../../ui/views/ReviveCardViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { closePopUp, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 const CARD = Enume.ITEM_4003;
 /** One card at a time: a tap while the last one is under way adds nothing. */
@@ -15,6 +16,8 @@ const ADD_GUARD = "ReviveCardView.add";
 
 /** The revive-card screen: cards held against the limit, the rules, and two buttons that add one. */
 export class ReviveCardView extends ReviveCardViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.REVIVE_CARD;
   cardNum = 0;
   limitNum = 0;
   private _buttons: Node[] = [];
@@ -71,4 +74,4 @@ export class ReviveCardView extends ReviveCardViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ReviveCardView, "view.views.ReviveCardView");
+registerClass(ReviveCardView, ReviveCardView.viewName);

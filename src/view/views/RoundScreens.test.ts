@@ -72,7 +72,7 @@ beforeAll(async () => {
     toasts.push(s);
     return null as any;
   });
-  for (const e of ["UPDATE_ALL_ITEMS", "UPDATE_RULER3_AMOUNT"]) DispatcherMrg.getIns().addEvent(e, null, () => bus.push(e));
+  for (const e of ["UPDATE_ALL_ITEMS", "UPDATE_RULER3_AMOUNT"] as const) DispatcherMrg.getIns().addEvent(e, null, () => bus.push(e));
 });
 
 beforeEach(() => {

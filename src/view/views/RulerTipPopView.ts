@@ -12,6 +12,7 @@ import { RulerTipPopViewUI } from "../../ui/views/RulerTipPopViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { answerCode, askVideo, shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 const RULER = Enume.ITEM_4002;
 /** Tape charges a ruler item or a watched video gives. */
@@ -24,6 +25,8 @@ const USE_GUARD = "RulerTipPopView.use";
  * video, into three tape charges. Only its buttons are marked, so a press beside them reaches the scene.
  */
 export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.RULER_TIP;
   _shareRadioIcon: Node | null = null;
   private _buttons: Node[] = [];
   private _videoAnswered = false;
@@ -107,4 +110,4 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
     this._shareRadioIcon = null;
   }
 }
-registerClass(RulerTipPopView, "view.views.RulerTipPopView");
+registerClass(RulerTipPopView, RulerTipPopView.viewName);

@@ -12,9 +12,12 @@ import { RulerVideoGetViewUI } from "../../ui/views/RulerVideoGetViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { askVideo, shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 /** The ruler panel "过关神器": one ruler item for a watched video. */
 export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.RULER_VIDEO;
   private _buttons: Node[] = [];
   private _videoAnswered = false;
 
@@ -94,4 +97,4 @@ export class RulerVideoGetView extends RulerVideoGetViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(RulerVideoGetView, "view.views.RulerVideoGetView");
+registerClass(RulerVideoGetView, RulerVideoGetView.viewName);

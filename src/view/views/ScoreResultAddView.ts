@@ -4,13 +4,11 @@ import { Point } from "../../engine/core/Geom";
 import { timer } from "../../engine/core/Timer";
 import { Tween } from "../../engine/core/Tween";
 import type { Image } from "../../engine/ui/Image";
+import type { ScoreEffect } from "../../com/events/GameEvent";
 import { ScoreResultAddViewUI } from "../../ui/views/ScoreResultAddViewUI";
 
 /** What the scene sends with each landing: the points and the landing grade (1 to 4). */
-export interface ScoreEffectData {
-  score: number;
-  b: number;
-}
+export type ScoreEffectData = ScoreEffect;
 
 interface GradeLook {
   word: string;

@@ -11,9 +11,12 @@ import { ThenPlayViewUI } from "../../ui/views/ThenPlayViewUI";
 import { ResurrectionView } from "./ResurrectionView";
 import { renewShareWindow, shareGame } from "./RoundScreenUtil";
 import { closePopUp, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 /** The continue offer: once per round, a share continues it on the same tower. Only offered while sharing is unlocked. */
 export class ThenPlayView extends ThenPlayViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.THEN_PLAY;
   private _buttons: Node[] = [];
   private _done = false;
 
@@ -65,4 +68,4 @@ export class ThenPlayView extends ThenPlayViewUI implements IPanel {
     super.destroy(destroyChild);
   }
 }
-registerClass(ThenPlayView, "view.views.ThenPlayView");
+registerClass(ThenPlayView, ThenPlayView.viewName);

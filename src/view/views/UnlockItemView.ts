@@ -18,6 +18,7 @@ import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockItemViewUI } from "../../ui/views/UnlockItemViewUI";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 /** Big pictures of the gifts a box can hold. */
 const GIFT_SKINS: Record<number, string> = {
@@ -27,6 +28,8 @@ const GIFT_SKINS: Record<number, string> = {
 
 /** The gift-box pop-up: claims the box's item into the inventory and takes the box off its tower. */
 export class UnlockItemView extends UnlockItemViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.UNLOCK_ITEM;
   _initData: { ta: TaDelegate } | null = null;
   _mp = new Point();
   _ta: TaDelegate | null = null;
@@ -103,4 +106,4 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     this._dicItemVo = null;
   }
 }
-registerClass(UnlockItemView, "view.views.UnlockItemView");
+registerClass(UnlockItemView, UnlockItemView.viewName);

@@ -17,6 +17,7 @@ import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockViewUI } from "../../ui/views/UnlockViewUI";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 export interface UnlockParams {
   openType?: string;
@@ -25,6 +26,8 @@ export interface UnlockParams {
 
 /** The trapped-animal pop-up: frees the animal into the player record and opens its cage. */
 export class UnlockView extends UnlockViewUI implements IPanel {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.UNLOCK;
   _initData: UnlockParams | null = null;
   _mp = new Point();
   _ta: TaDelegate | null = null;
@@ -111,4 +114,4 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     this._vo = null;
   }
 }
-registerClass(UnlockView, "view.views.UnlockView");
+registerClass(UnlockView, UnlockView.viewName);

@@ -5,11 +5,14 @@ import { Engine } from "../../engine/Engine";
 import { Image } from "../../engine/ui/Image";
 import { Sprite } from "../../engine/ui/Sprite";
 import { conso } from "../../com/utils/conso";
+import { ViewNames } from "../../com/manager/ViewRegistry";
 
 const TICK_MS = 100;
 
 /** A timed splash: a picture 20 px above the centre of a full-stage colour, kept on top until its time is up. */
 export class WelcomePage extends Sprite {
+  /** The name `src/com/` opens it by. */
+  static readonly viewName = ViewNames.WELCOME;
   _img: Image;
   _time = 5000;
   _oldH = 0;
@@ -76,4 +79,4 @@ export class WelcomePage extends Sprite {
     hand?.run();
   }
 }
-registerClass(WelcomePage, "view.views.WelcomePage");
+registerClass(WelcomePage, WelcomePage.viewName);
