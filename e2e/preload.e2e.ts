@@ -1,0 +1,63 @@
+// The start page's preload hints, on a slow phone network (so the loader meets some hinted answers still
+// under way): every file of the start-up chain is hinted, and each hinted file is fetched once, the
+// loader taking the preloaded answer rather than asking again.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { startGame, type GameServer } from "./support/server";
+
+const HINT = /<link rel="preload" as="(?:fetch|image)" crossorigin href="\.\/([^"]+)">/g;
+const hintsOf = (html: string) => [...html.matchAll(HINT)].map((m) => m[1]!);
+
+describe("preload hints of the start pages", () => {
+  let server: GameServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startGame();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("name the manifest and files it maps, the same in both pages", async () => {
+    const manifest: Record<string, string> = await (await fetch(server.url + "version.json")).json();
+    const hints = hintsOf(await (await fetch(server.url)).text());
+    expect(hints[0]).toBe("version.json");
+    const versioned = new Set(Object.entries(manifest).filter(([plain, name]) => plain !== name).map(([, name]) => name));
+    for (const h of hints.slice(1)) {
+      expect(versioned.has(h), h).toBe(true);
+      expect((await fetch(server.url + h, { method: "HEAD" })).status, h).toBe(200);
+    }
+    expect(hintsOf(await (await fetch(server.url + "landscape.html")).text())).toEqual(hints);
+  });
+
+  it("cover the chain up to the login, and the loader takes each preloaded answer", async () => {
+    const hints = hintsOf(await (await fetch(server.url)).text());
+    const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+    const origin = new URL(server.url).origin;
+    /** Same-origin requests in order: path and method (a request taken from a preload is not one). */
+    const asked: { path: string; method: string }[] = [];
+    cdp.on("Network.requestWillBeSent", (e: any) => {
+      const u = new URL(e.request.url);
+      if (u.protocol !== "blob:" && u.origin === origin) asked.push({ path: decodeURIComponent(u.pathname.slice(1)), method: e.request.method });
+    });
+    await page.goto(server.url + "?test=1");
+    await page.waitForFunction(() => (window as any).__game?.state()?.inited === true, null, { timeout: 60000, polling: 100 });
+
+    const login = asked.findIndex((a) => a.method === "POST");
+    expect(login).toBeGreaterThan(0);
+    const beforeLogin = asked.slice(0, login).map((a) => a.path);
+    // The page and its scripts aside, what start-up fetched before the login is what the page hints.
+    expect(beforeLogin.filter((p) => p !== "" && !p.startsWith("assets/")).sort()).toEqual([...hints].sort());
+    const times = (p: string) => asked.filter((a) => a.path === p).length;
+    expect(hints.filter((h) => times(h) !== 1)).toEqual([]);
+    expect(beforeLogin.filter((p) => times(p) !== 1)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
