@@ -3,11 +3,11 @@ import { defineConfig, type Plugin } from "vite";
 /**
  * The 2D engine's WebGL renderer and its browser extensions are chunks it imports only once the page's
  * script runs, and the loading screen cannot draw before them: the page asks for them at once, beside
- * the page's script, instead of one round trip after another. So it does for the 3D part, which the
- * second start-up list waits for. (The WebGPU and canvas renderers stay where they are: nothing uses them.)
+ * the page's script, instead of one round trip after another. (The WebGPU and canvas renderers, and the
+ * 3D part, stay where they are: nothing on the first screens uses them.)
  */
 function preloadRendererChunks(): Plugin {
-  const WANTED = /(node_modules\/pixi\.js\/lib\/(rendering\/renderers\/gl\/WebGLRenderer|environment-browser\/browserAll|app\/init)\.m?js|\/src\/GameBindingsLater\.ts)$/;
+  const WANTED = /node_modules\/pixi\.js\/lib\/(rendering\/renderers\/gl\/WebGLRenderer|environment-browser\/browserAll|app\/init)\.m?js$/;
   return {
     name: "preload-renderer-chunks",
     enforce: "post",

@@ -6,8 +6,15 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startGame, type GameServer } from "./support/server";
 
-const HINT = /<link rel="preload" as="(?:fetch|image)" crossorigin href="\.\/([^"]+)">/g;
-const hintsOf = (html: string) => [...html.matchAll(HINT)].map((m) => m[1]!);
+/** What a start page hints: its own preload links, then the files its hint script adds. */
+async function hintsOf(base: string, page: string): Promise<string[]> {
+  const html = await (await fetch(base + page)).text();
+  const links = [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+  const src = /<script [^>]*src="\.\/(assets\/start-hints-[^"]+)"/.exec(html)?.[1];
+  const code = src ? await (await fetch(base + src)).text() : "";
+  const added = JSON.parse(/\}\)\((\[.*\])\);\s*$/s.exec(code)?.[1] ?? "[]") as [string, string][];
+  return [...links, ...added.map(([href]) => href)];
+}
 
 describe("preload hints of the start pages", () => {
   let server: GameServer;
@@ -23,18 +30,19 @@ describe("preload hints of the start pages", () => {
 
   it("name the manifest and files it maps, the same in both pages", async () => {
     const manifest: Record<string, string> = await (await fetch(server.url + "version.json")).json();
-    const hints = hintsOf(await (await fetch(server.url)).text());
+    const hints = await hintsOf(server.url, "");
     expect(hints[0]).toBe("version.json");
+    expect(hints.length).toBeGreaterThan(20);
     const versioned = new Set(Object.entries(manifest).filter(([plain, name]) => plain !== name).map(([, name]) => name));
     for (const h of hints.slice(1)) {
       expect(versioned.has(h), h).toBe(true);
       expect((await fetch(server.url + h, { method: "HEAD" })).status, h).toBe(200);
     }
-    expect(hintsOf(await (await fetch(server.url + "landscape.html")).text())).toEqual(hints);
+    expect(await hintsOf(server.url, "landscape.html")).toEqual(hints);
   });
 
   it("cover the chain up to the login, and the loader takes each preloaded answer", async () => {
-    const hints = hintsOf(await (await fetch(server.url)).text());
+    const hints = await hintsOf(server.url, "");
     const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.enable");
@@ -49,6 +57,9 @@ describe("preload hints of the start pages", () => {
     await page.goto(server.url + "?test=1");
     await page.waitForFunction(() => (window as any).__game?.state()?.inited === true, null, { timeout: 60000, polling: 100 });
 
+    // The script has put every hint into the page.
+    const inPage = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute("href")!.replace(/^\.\//, "")));
+    expect(inPage).toEqual(hints);
     const login = asked.findIndex((a) => a.method === "POST");
     expect(login).toBeGreaterThan(0);
     const beforeLogin = asked.slice(0, login).map((a) => a.path);
