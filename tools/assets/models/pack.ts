@@ -41,9 +41,9 @@ export async function packGltf(text: string): Promise<Uint8Array> {
 }
 
 /** Grid steps across a mesh's largest coordinate on each axis (rounded up to a power of two). */
-export const POSITION_BITS = 14;
+export const POSITION_BITS = 16;
 
-/** The grid step of each axis for a list of xyz positions: 2^-14 of its largest coordinate, rounded up to a power of two. */
+/** The grid step of each axis for a list of xyz positions: 2^-16 of its largest coordinate, rounded up to a power of two. */
 export function positionSteps(xyz: ArrayLike<number>): [number, number, number] {
   const most = [0, 0, 0];
   for (let i = 0; i < xyz.length; i++) most[i % 3] = Math.max(most[i % 3]!, Math.abs(xyz[i]!));
