@@ -1,9 +1,10 @@
 // The built game on an emulated slow phone network (Chromium's network emulation), first and repeat
 // visit, served by the real backend; the JS on the wire beside the two engines' minimal page served
-// the same way; and Lighthouse's mobile audit. BENCH_BASE=<another checkout with its own build> adds
-// the same rows for that checkout, served by its own backend, in the same run.
-import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+// the same way; a floor page on the same server that asks for every file (and replays every API call)
+// of the first visit to "GAME_INITED" at once; and Lighthouse's mobile audit. BENCH_BASE=<another
+// checkout with its own build> adds the same rows for that checkout, served by its own backend, in the same run.
+import { execFile, execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -57,7 +58,20 @@ interface Wire {
  * Counts what crosses the network: bytes as encoded on the wire, and requests that reached the server
  * (revalidations included). Only those get the extra-info event; cache hits do not.
  */
-function watch(cdp: CDPSession): { take(): Wire } {
+/** One request a visit made: where to, and for a POST its body and type (to replay it). */
+interface Asked {
+  url: string;
+  method: string;
+  body?: string;
+  type?: string;
+}
+
+function watch(cdp: CDPSession): { take(): Wire; asked(): Asked[] } {
+  let asked: Asked[] = [];
+  cdp.on("Network.requestWillBeSent", (e: any) => {
+    const r = e.request;
+    asked.push({ url: r.url, method: r.method, body: r.postData, type: r.headers?.["Content-Type"] ?? r.headers?.["content-type"] });
+  });
   const types = new Map<string, string>();
   const wired = new Set<string>();
   let bytes = 0;
@@ -83,12 +97,16 @@ function watch(cdp: CDPSession): { take(): Wire } {
     take() {
       const w = { bytes, requests, scriptBytes };
       bytes = requests = scriptBytes = 0;
+      asked = [];
       return w;
     },
+    asked: () => asked,
   };
 }
 
-async function slowPage(browser: Browser): Promise<{ page: Page; wire: { take(): Wire } }> {
+type Watch = ReturnType<typeof watch>;
+
+async function slowPage(browser: Browser): Promise<{ page: Page; wire: Watch }> {
   const page = await newPhonePage(browser, VIEW);
   await page.addInitScript(MARK);
   const cdp = await page.context().newCDPSession(page);
@@ -102,12 +120,15 @@ interface Visit extends Wire {
   fcp: number;
   lcp: number;
   lcpWhat: string;
+  /** Requests asked for before the mark, in order. */
+  asked: Asked[];
 }
 
-async function visit(page: Page, url: string, wire: { take(): Wire }): Promise<Visit> {
+async function visit(page: Page, url: string, wire: Watch): Promise<Visit> {
   wire.take();
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => (window as any).__inited != null, null, { timeout: 120000, polling: 100 });
+  const asked = [...wire.asked()];
   // Responses still in flight at the mark are counted when they end.
   await page.waitForTimeout(300);
   const w = wire.take();
@@ -119,7 +140,32 @@ async function visit(page: Page, url: string, wire: { take(): Wire }): Promise<V
     lcp: ((window as any).__lcp?.at as number) ?? NaN,
     lcpWhat: ((window as any).__lcp?.what as string) ?? "none",
   }));
-  return { ...m, ...w };
+  return { ...m, ...w, asked };
+}
+
+/**
+ * The floor of a first visit: a page on the same server (a linked copy of the build) that asks for every
+ * file the game asked for before "GAME_INITED" at once, by preload hints in its head, and replays the
+ * game's API calls (login included) at once too; its mark is set when every answer has been read.
+ */
+function floorPage(dist: string, tmp: string, label: string, origin: string, asked: Asked[]): string {
+  const dir = join(tmp, `floor-${label}`);
+  rmSync(dir, { recursive: true, force: true });
+  execFileSync("cp", ["-al", dist, dir]);
+  const own = asked.filter((a) => a.url.startsWith(origin) && new URL(a.url).pathname !== "/");
+  const gets = [...new Set(own.filter((a) => a.method === "GET").map((a) => "." + a.url.slice(origin.length)))];
+  const posts = own.filter((a) => a.method === "POST").map((a) => ({ url: "." + a.url.slice(origin.length), body: a.body ?? "", type: a.type ?? null }));
+  const hints = gets.map((u) => `<link rel="preload" as="fetch" crossorigin href="${u}">`).join("\n");
+  writeFileSync(join(dir, "floor.html"), `<!doctype html>\n<html><head><meta charset="utf-8">\n${hints}\n<script src="./floor.js"></script></head><body></body></html>\n`);
+  // Bodies are read as bytes: Chromium fails blob() on an answer taken over from a preload under way.
+  writeFileSync(
+    join(dir, "floor.js"),
+    `const GETS = ${JSON.stringify(gets)};\nconst POSTS = ${JSON.stringify(posts)};\n` +
+      `const read = (p) => p.then((r) => r.arrayBuffer(), () => null);\n` +
+      `const done = () => { window.__inited = performance.now(); };\n` +
+      `Promise.all([...GETS.map((u) => read(fetch(u))), ...POSTS.map((p) => read(fetch(p.url, { method: "POST", body: p.body, headers: p.type ? { "Content-Type": p.type } : {} })))]).then(done, done);\n`,
+  );
+  return dir;
 }
 
 async function serve(target: Target, staticDir: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -239,11 +285,21 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
   try {
     const first: Visit[] = [];
     const again: Visit[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { page, wire } = await slowPage(browser);
-      first.push(await visit(page, game.url + "?test=1", wire));
-      again.push(await visit(page, game.url + "?test=1", wire));
-      await page.context().close();
+    const floor: Visit[] = [];
+    let floorServer: { url: string; close(): Promise<void> } | null = null;
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const { page, wire } = await slowPage(browser);
+        first.push(await visit(page, game.url + "?test=1", wire));
+        again.push(await visit(page, game.url + "?test=1", wire));
+        await page.context().close();
+        floorServer ??= await serve(target, floorPage(target.dist, tmp, target.label, game.url.replace(/\/$/, ""), first[0]!.asked));
+        const f = await slowPage(browser);
+        floor.push(await visit(f.page, floorServer.url + "floor.html", f.wire));
+        await f.page.context().close();
+      }
+    } finally {
+      await floorServer?.close();
     }
     const gameJs = await scriptBytesOf(browser, game.url + "?test=1", true);
     const engineJs = await scriptBytesOf(browser, engines.url + "engines-min.html", false);
@@ -257,6 +313,9 @@ async function measure(browser: Browser, target: Target, tmp: string, cli: strin
       { name: `net ${t} first visit: largest contentful paint`, value: median(first.map((v) => v.lcp)), unit: "ms", note: `by GAME_INITED + 2 s: ${[...new Set(first.map((v) => v.lcpWhat))].join(" | ")}` },
       { name: `net ${t} first visit: bytes on the wire`, value: kib(median(first.map((v) => v.bytes))), unit: "KiB" },
       { name: `net ${t} first visit: requests`, value: median(first.map((v) => v.requests)) },
+      { name: `net ${t} floor page: every answer of the first visit read`, value: median(floor.map((v) => v.inited)), unit: "ms", note: `same server and files, all asked at once (${floor[0]?.requests ?? 0} requests)` },
+      { name: `net ${t} floor page: bytes on the wire`, value: kib(median(floor.map((v) => v.bytes))), unit: "KiB" },
+      { name: `net ${t} first visit / floor page`, value: median(first.map((v) => v.inited)) / median(floor.map((v) => v.inited)), unit: "x" },
       { name: `net ${t} repeat visit: to GAME_INITED`, value: median(again.map((v) => v.inited)), unit: "ms" },
       { name: `net ${t} repeat visit: first contentful paint`, value: median(again.map((v) => v.fcp)), unit: "ms" },
       { name: `net ${t} repeat visit: bytes on the wire`, value: kib(median(again.map((v) => v.bytes))), unit: "KiB" },

@@ -64,6 +64,26 @@ const HELMET = {
   },
 };
 
+/** Answers a browser may show as a page of their own, and so the only ones the page headers mean anything for. */
+const DOCUMENT_TYPES = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\s*(;|$)/i;
+
+/**
+ * Headers that only a page obeys (its policy, framing, referrer, process isolation). Scripts, pictures,
+ * models and data go without them: about 1 KB less on each of the 50-odd files of a first visit. What
+ * guards a file itself stays: "nosniff", Cross-Origin-Resource-Policy, Strict-Transport-Security.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  "content-security-policy",
+  "cross-origin-opener-policy",
+  "origin-agent-cluster",
+  "referrer-policy",
+  "x-dns-prefetch-control",
+  "x-download-options",
+  "x-frame-options",
+  "x-permitted-cross-domain-policies",
+  "x-xss-protection",
+];
+
 /**
  * The API's JSON replies are no page: of those headers only "nosniff" means anything for them, and it is
  * set by `send`. (The plugin builds its headers anew for every request, about a fifth of an item change.)
@@ -215,6 +235,7 @@ export async function buildApp(opts: StartOptions = {}): Promise<{ app: FastifyI
       const path = req.url.split("?")[0];
       const ext = path.slice(path.lastIndexOf(".")).toLowerCase();
       if (reply.statusCode === 200 && Object.hasOwn(EXTRA_TYPES, ext)) reply.header("Content-Type", EXTRA_TYPES[ext]);
+      if (!DOCUMENT_TYPES.test(String(reply.getHeader("content-type") ?? ""))) for (const h of DOCUMENT_ONLY_HEADERS) reply.removeHeader(h);
       return payload;
     });
   } else {

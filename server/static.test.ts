@@ -19,6 +19,7 @@ describe("the built game", () => {
     writeFileSync(join(dist, "res/atlas/loading1a2b3c4d.atlas"), "{}");
     writeFileSync(join(dist, "CDN_test/box.lh"), "{}");
     writeFileSync(join(dist, "CDN_test/music/fail.wav"), Buffer.from("RIFF"));
+    writeFileSync(join(dist, "res/badge.svg"), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     writeFileSync(join(dist, ".env"), "CLIENT_SECRET=0000");
     mkdirSync(join(dist, ".git"));
     writeFileSync(join(dist, ".git/config"), "[core]");
@@ -57,6 +58,25 @@ describe("the built game", () => {
     expect(csp).toMatch(/script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'(;|$)/);
     // Over plain http on a local network nothing may be rewritten to https.
     expect(csp).not.toContain("upgrade-insecure-requests");
+  });
+
+  // A page (or a picture that can be opened as one) keeps its policy; a file the page loads only needs
+  // what guards the file itself.
+  const PAGE_ONLY = ["content-security-policy", "x-frame-options", "referrer-policy", "cross-origin-opener-policy", "origin-agent-cluster", "x-xss-protection"];
+  it.each<[string, boolean]>([
+    ["/", true],
+    ["/index.html?test=1", true],
+    ["/res/badge.svg", true],
+    ["/version.json", false],
+    ["/res/atlas/loading1a2b3c4d.atlas", false],
+    ["/CDN_test/box.lh", false],
+    ["/CDN_test/music/fail.wav", false],
+  ])("GET %s: page headers %s, file guards always", async (path, page) => {
+    const res = await fetch(srv.url.replace(/\/$/, "") + path);
+    expect(res.status).toBe(200);
+    for (const h of PAGE_ONLY) expect(res.headers.has(h), h).toBe(page);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("cross-origin-resource-policy")).toBe("same-origin");
   });
 
   it("still answers the API beside the files", async () => {

@@ -3,12 +3,13 @@
  * with 8 hex digits of its content hash before the extension, and "version.json" maps each
  * plain path to that name. The plain files stay, so a page without the manifest still works.
  *
- * Usage: tsx tools/assets/manifest.ts <dir>
+ * Usage: tsx tools/assets/manifest.ts <dir> (also writes the pages' preload hints, which name versioned files)
  */
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writeStartHints } from "./preload";
 
 export const MANIFEST_FILE = "version.json";
 /** Folders whose files the game loads by package path. */
@@ -86,5 +87,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     process.exit(2);
   }
   const m = writeManifest(dir);
-  console.log(`${MANIFEST_FILE}: ${Object.keys(m).length} entries`);
+  const hints = writeStartHints(dir, m);
+  console.log(`${MANIFEST_FILE}: ${Object.keys(m).length} entries; ${hints.length} start-up files hinted in the pages`);
 }

@@ -268,7 +268,10 @@ export class Loader {
   }
 
   private static async _image(url: string): Promise<Texture> {
-    const blob = await (await Loader._response(url)).blob();
+    // Read as bytes, not `blob()`: Chromium fails `blob()` on an answer taken over from a preload still
+    // under way, and the page preloads the start-up pictures.
+    const r = await Loader._response(url);
+    const blob = new Blob([await r.arrayBuffer()], { type: r.headers.get("content-type") ?? "" });
     const img = await Loader.decodeImage(blob, url);
     return new Texture(url, img);
   }

@@ -4,7 +4,7 @@ import { PrefabLoader, splitGlb } from "../../../src/engine/three/PrefabLoader";
 import type { Node3D } from "../../../src/engine/three/Node3D";
 import "../../../test/support/gltfFixture";
 import { MODELS, modelPath, renderModels } from "./index";
-import { packGltf } from "./pack";
+import { packGltf, positionSteps } from "./pack";
 
 const texts = renderModels();
 
@@ -24,12 +24,15 @@ function tree(n: Node3D): unknown {
 }
 
 function geometry(root: Object3D) {
-  const out: Array<{ name: string; vertices: number; box: number[]; skinned: boolean }> = [];
+  const out: Array<{ name: string; vertices: number; box: number[]; skinned: boolean; xyz: number[] }> = [];
   root.traverse((o) => {
     const m = o as Mesh;
     if (!m.isMesh) return;
-    const box = new Box3().setFromBufferAttribute(m.geometry.getAttribute("position") as never);
-    out.push({ name: m.name, vertices: m.geometry.getAttribute("position").count, box: [...box.min.toArray(), ...box.max.toArray()], skinned: (m as SkinnedMesh).isSkinnedMesh === true });
+    const pos = m.geometry.getAttribute("position");
+    const box = new Box3().setFromBufferAttribute(pos as never);
+    const xyz: number[] = [];
+    for (let i = 0; i < pos.count; i++) xyz.push(pos.getX(i), pos.getY(i), pos.getZ(i));
+    out.push({ name: m.name, vertices: pos.count, box: [...box.min.toArray(), ...box.max.toArray()], skinned: (m as SkinnedMesh).isSkinnedMesh === true, xyz });
   });
   return out;
 }
@@ -46,14 +49,23 @@ describe("packed prefabs", () => {
     if (JSON.parse(text).meshes) expect(glb.byteLength).toBeLessThan(text.length / 2);
   });
 
-  // Normals and colours lose precision; positions, the tree the scene walks and the clips must not change.
+  // Normals, colours and clip values lose precision and positions move onto their grid (by at most half a
+  // step of their axis); the tree the scene walks, the meshes and the clips must not change.
   it.each(["ta01", "xiaonanhai01", "ta_texiao_03", "laolong"])("%s loads into the same scene tree and geometry as its text", async (name) => {
     const path = modelPath(MODELS.find((m) => m.name === name)!);
     const text = texts.get(path)!;
     const fromText = await PrefabLoader.parse(text, path);
     const fromGlb = await PrefabLoader.parse(await packGltf(text), path);
     expect(tree(fromGlb)).toEqual(tree(fromText));
-    expect(geometry(fromGlb.object)).toEqual(geometry(fromText.object));
+    const want = geometry(fromText.object);
+    const got = geometry(fromGlb.object);
+    expect(got.map(({ name, vertices, skinned }) => ({ name, vertices, skinned }))).toEqual(want.map(({ name, vertices, skinned }) => ({ name, vertices, skinned })));
+    for (const [i, w] of want.entries()) {
+      const step = positionSteps(w.xyz);
+      const off = w.xyz.map((v, k) => Math.abs(got[i]!.xyz[k]! - v) / (step[k % 3] || 1));
+      expect(Math.max(...off), w.name).toBeLessThanOrEqual(0.5 + 1e-6);
+      for (const [k, v] of w.box.entries()) expect(Math.abs(got[i]!.box[k]! - v), w.name).toBeLessThanOrEqual(step[k % 3]! / 2 + 1e-7);
+    }
     expect(fromGlb.getChildAt(0)?.animator?.clipNames ?? null).toEqual(fromText.getChildAt(0)?.animator?.clipNames ?? null);
   });
 });
