@@ -6,7 +6,7 @@ import { int } from "./common";
 import type { ItemUtil } from "../ItemUtil";
 import type { WX_Helper } from "../WX_Helper";
 
-/** What the backend client and the login need of the modules above them. */
+/** What the session's login check, the backend client and the login part need of the modules above them. */
 export interface SessionLinks {
   /** Starts a login with the stored login callback (the login part). */
   login(authorize: boolean): void;
@@ -28,9 +28,10 @@ const unlinked = (what: string) => (): never => {
 
 /**
  * The platform session: the platform object, the login state, the settings object, the event dispatcher
- * and the few helpers every part of the facade needs. It imports none of them: the backend client sits
- * below the login and user-information parts and the inventory, so what it asks of them goes through
- * `links`, which the facade and the inventory fill in when they load.
+ * and the few helpers every part of the facade needs. It imports no part, nor the backend client or the
+ * inventory (their types only). The backend client sits below the login and user-information parts and
+ * the inventory, and the login part below the facade's fan-out, so what they ask of those goes through
+ * `links`, which the facade and the inventory fill in when they load; a link used before that throws.
  */
 export class WxSession {
   /** The platform object; null in the app. */
