@@ -8,6 +8,7 @@ import { URLEnum } from "./com/policy/URLEnum";
 import { ItemUtil } from "./com/utils/ItemUtil";
 import { MiniGameUtil } from "./com/utils/MiniGameUtil";
 import { WX } from "./com/utils/WX";
+import { WxLogin } from "./com/utils/wx/Login";
 import { Handler } from "./engine/core/Handler";
 import { timer } from "./engine/core/Timer";
 import { Loader } from "./engine/res/Loader";
@@ -18,8 +19,8 @@ const caller = {};
 afterEach(() => {
   vi.restoreAllMocks();
   DispatcherMrg.getIns().offAllCaller(caller);
-  timer.clearAll(WX);
-  (WX as any)._guestWaiting = null;
+  timer.clearAll(WxLogin);
+  WxLogin._guestWaiting = null;
 });
 
 /**

@@ -3,7 +3,8 @@ import { Handler } from "../../engine/core/Handler";
 import { Action } from "../request/Action";
 import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
-import { WX } from "./LateRefs";
+import { WxNavigation } from "./wx/Navigation";
+import { WxSession } from "./wx/Session";
 
 const env: Record<string, any> = import.meta.env ?? {};
 
@@ -69,7 +70,7 @@ export class FingerAPIUtil {
     if (FingerAPIUtil._skip(app_id, openID, hand)) return;
     FingerAPIUtil._post(
       "collect",
-      { user_id: WX.UserID, from_id: FingerAPIUtil.APPID, to_id: app_id, timestamp: Math.floor(Date.now() / 1000) },
+      { user_id: WxSession.UserID, from_id: FingerAPIUtil.APPID, to_id: app_id, timestamp: Math.floor(Date.now() / 1000) },
       hand,
     );
   }
@@ -86,7 +87,7 @@ export class FingerAPIUtil {
   static showMoreGame(data: PromotionEntry | null | undefined, oExtraData: any = null): void {
     if (!data) return;
     FingerAPIUtil.curClickApp = data.app_id;
-    WX.navigateToMiniProgram(
+    WxNavigation.navigateToMiniProgram(
       String(data.appid ?? ""),
       Handler.create(FingerAPIUtil, FingerAPIUtil.getMoreGameRes),
       String(data.link_path ?? ""),
@@ -95,7 +96,7 @@ export class FingerAPIUtil {
   }
 
   static getMoreGameRes(): void {
-    FingerAPIUtil.send1(FingerAPIUtil.curClickApp, WX.OpenID, null);
+    FingerAPIUtil.send1(FingerAPIUtil.curClickApp, WxSession.OpenID, null);
   }
 
   /** "name:value" by sorted field name (all but `sign`), no separator, then the key; MD5. */

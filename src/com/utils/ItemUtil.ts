@@ -7,9 +7,10 @@ import { Action } from "../request/Action";
 import type { ActionResult } from "../request/ActionResult";
 import { conso } from "./conso";
 import { ItemText, type ItemTable } from "./ItemText";
-import { bindItemUtil, WX } from "./LateRefs";
 import { MiniGameUtil } from "./MiniGameUtil";
 import { TimeUtil } from "./TimeUtil";
+import { WxSession } from "./wx/Session";
+import { WxStorage } from "./wx/Storage";
 
 /** What a change answers its callback with; read like a backend result (`data.code`). */
 export interface ItemChangeAnswer {
@@ -257,7 +258,7 @@ export class ItemUtil {
       ItemUtil.resendKept();
     }
     if (ItemUtil._itemValidity.size > 0 && ItemUtil._getItemTime == null) {
-      WX.getStorage2(VALIDITY_KEY, Handler.create(ItemUtil, ItemUtil._onValidityRead));
+      WxStorage.getStorage2(VALIDITY_KEY, Handler.create(ItemUtil, ItemUtil._onValidityRead));
     }
   }
 
@@ -523,7 +524,7 @@ export class ItemUtil {
   /** The text of the local record of kept changes (read at once in both settings), or null. */
   private static keptText(): string | null {
     let text: string | null = null;
-    WX.getStorage2(KEPT_KEY, new Handler(null, (state: string, data: any) => void (state === "success" && (text = String(data?.data))), null, true), false);
+    WxStorage.getStorage2(KEPT_KEY, new Handler(null, (state: string, data: any) => void (state === "success" && (text = String(data?.data))), null, true), false);
     return text;
   }
 
@@ -550,7 +551,7 @@ export class ItemUtil {
 
   private static writeKept(rec: KeptRecord): void {
     const text = JSON.stringify(rec);
-    WX.setStroage2(KEPT_KEY, text, false);
+    WxStorage.setStroage2(KEPT_KEY, text, false);
     const back = ItemUtil.keptText();
     // An empty record reads as missing.
     ItemUtil._storeWorks = back === text || (back === null && Object.keys(rec.c).length + Object.keys(rec.r).length === 0);
@@ -634,7 +635,7 @@ export class ItemUtil {
 
   static saveItemitemValidity(server = true): void {
     if (ItemUtil._getItemTime == null) return;
-    WX.setStroage2(VALIDITY_KEY, ItemUtil.getValidityStr(ItemUtil._getItemTime), server);
+    WxStorage.setStroage2(VALIDITY_KEY, ItemUtil.getValidityStr(ItemUtil._getItemTime), server);
   }
 
   static getValidityStr(table: Record<number, number>): string {
@@ -664,7 +665,7 @@ export class ItemUtil {
   }
 }
 registerClass(ItemUtil, "com.utils.ItemUtil");
-bindItemUtil(ItemUtil);
+WxSession.links.inventory = ItemUtil;
 
 /** Spends made for something of one run: the next press in the run re-sends them; a later start gives them back. */
 export const SPEND_RULER = "spend:ruler";

@@ -10,7 +10,7 @@ import { conso } from "./conso";
 import { Md5Util } from "./Md5Util";
 import { TimeUtil } from "./TimeUtil";
 import { ItemText, type ItemTable } from "./ItemText";
-import { ItemUtil, WX } from "./LateRefs";
+import { WxSession } from "./wx/Session";
 
 export type { ItemTable } from "./ItemText";
 
@@ -121,7 +121,7 @@ export class MiniGameUtil {
    * the backend also sends a score whose save could not reach it.
    */
   private static post(path: string, datas: ActionDatas, hand: Handler | null, repeated = false): void {
-    const renew = !repeated && typeof datas === "object" && "token" in datas && !WX._wx;
+    const renew = !repeated && typeof datas === "object" && "token" in datas && !WxSession._wx;
     new Action().send(datas, Handler.create(MiniGameUtil, MiniGameUtil._onAnswer, [path, datas, hand, renew]), null, null, MiniGameUtil.HTTP_URL + path);
   }
 
@@ -129,7 +129,7 @@ export class MiniGameUtil {
     if (res?.status !== ActionResult.IO_ERR && path !== "rank/saveScore") MiniGameUtil.sendUnsentScore();
     if (!renew || !LOGIN_EXPIRED.includes(Number(MiniGameUtil.code(res)))) return void hand?.runWith(res);
     conso.log("登录已失效，重新登录后重发：", path);
-    WX.loginAgain(Handler.create(MiniGameUtil, MiniGameUtil._repeatAfterLogin, [path, datas, hand, res]));
+    WxSession.links.loginAgain(Handler.create(MiniGameUtil, MiniGameUtil._repeatAfterLogin, [path, datas, hand, res]));
   }
 
   private static _repeatAfterLogin(path: string, datas: Record<string, unknown>, hand: Handler | null, res: ActionResult, ok: boolean): void {
@@ -158,16 +158,16 @@ export class MiniGameUtil {
     if (d == null || typeof d !== "object") return true;
     const code = Number(d.code);
     if (!LOGIN_EXPIRED.includes(code)) return true;
-    WX.showModal({
+    WxSession.showModal({
       title: "登陆失效",
       content: "您的登陆已失效，是否重新登陆！\n code:" + code,
       showCancel: true,
       success: (r: any) => {
         if (r?.confirm) {
-          WX.HasLogin = -1;
-          WX.CheckLogin(true, true);
+          WxSession.HasLogin = -1;
+          WxSession.CheckLogin(true, true);
         } else if (r?.cancel) {
-          WX.exit();
+          WxSession.exit();
         }
       },
     });
@@ -312,11 +312,11 @@ export class MiniGameUtil {
       table = MiniGameUtil.parse_ItemInfo(MiniGameUtil.payload(res)?.items);
     } else {
       // Counts already shown stay: a failed read says nothing about them, and zeros would be wrong.
-      table = ItemUtil._itemArr ?? {};
+      table = WxSession.links.inventory._itemArr ?? {};
       conso.log("item/userData 失败：", MiniGameUtil.forLog(res?.data));
       MiniGameUtil.check_State(res);
     }
-    ItemUtil.itemArr = table;
+    WxSession.links.inventory.itemArr = table;
     hand?.runWith({ data: table });
   }
 
@@ -352,7 +352,7 @@ export class MiniGameUtil {
    */
   private static _onItemChange2(hand: Handler | null, items: string, repeat: boolean, res: ActionResult): void {
     if (MiniGameUtil.ok(res)) {
-      if (!repeat) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
+      if (!repeat) WxSession.links.inventory.onUpdateItems(MiniGameUtil.parse_ItemInfo(items));
     } else MiniGameUtil.check_State(res);
     hand?.runWith([res, items]);
   }
@@ -404,7 +404,7 @@ export class MiniGameUtil {
         const cost = MiniGameUtil.parse_ItemInfo(t.item_cost);
         const neg: ItemTable = {};
         for (const k of Object.keys(cost)) neg[Number(k)] = -cost[Number(k)]!;
-        ItemUtil.onUpdateItems(neg);
+        WxSession.links.inventory.onUpdateItems(neg);
       }
     }
     hand?.runWith(res);
@@ -451,7 +451,7 @@ export class MiniGameUtil {
   private static _onShareReward(hand: Handler | null, res: ActionResult): void {
     if (MiniGameUtil.ok(res)) {
       const p = MiniGameUtil.payload(res);
-      if (Number(p?.reward_send_type) > 1) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(p?.item_reward));
+      if (Number(p?.reward_send_type) > 1) WxSession.links.inventory.onUpdateItems(MiniGameUtil.parse_ItemInfo(p?.item_reward));
     }
     MiniGameUtil.check_State(res);
     hand?.runWith(res);
@@ -470,7 +470,7 @@ export class MiniGameUtil {
   }
 
   private static _onEntryAward(hand: Handler | null, res: ActionResult): void {
-    if (MiniGameUtil.ok(res)) ItemUtil.onUpdateItems(MiniGameUtil.parse_ItemInfo(MiniGameUtil.payload(res)?.item));
+    if (MiniGameUtil.ok(res)) WxSession.links.inventory.onUpdateItems(MiniGameUtil.parse_ItemInfo(MiniGameUtil.payload(res)?.item));
     else MiniGameUtil.check_State(res);
     hand?.runWith(res);
   }
@@ -486,8 +486,8 @@ export class MiniGameUtil {
     rect: Rectangle | null = null,
   ): void {
     const args = [rank_type, page_num, hand, page_count, region_id, cache];
-    if (WX.hasUserInfoReqTime < 1) {
-      WX.refreshUserInfo(rect ?? new Rectangle(0, 0, Engine.stage.width, Engine.stage.height), Handler.create(MiniGameUtil, MiniGameUtil._onRankUserInfo, [args]));
+    if (WxSession.hasUserInfoReqTime < 1) {
+      WxSession.links.refreshUserInfo(rect ?? new Rectangle(0, 0, Engine.stage.width, Engine.stage.height), Handler.create(MiniGameUtil, MiniGameUtil._onRankUserInfo, [args]));
       return;
     }
     MiniGameUtil._rankGoOn(args, false);
@@ -558,7 +558,7 @@ export class MiniGameUtil {
       if (MiniGameUtil._unsentScore <= score) MiniGameUtil._unsentScore = null;
       else MiniGameUtil.sendUnsentScore();
     }
-    if (Number(MiniGameUtil.code(res)) === 10002) WX.showModal2("警告：", "后端尚未给本游戏开通排行榜功能。");
+    if (Number(MiniGameUtil.code(res)) === 10002) WxSession.showModal2("警告：", "后端尚未给本游戏开通排行榜功能。");
     MiniGameUtil._onGated(hand, [], res);
   }
 

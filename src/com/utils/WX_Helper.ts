@@ -5,7 +5,9 @@ import { URLEnum } from "../policy/URLEnum";
 import { conso } from "./conso";
 import { FingerAPIUtil } from "./FingerAPIUtil";
 import { MiniGameUtil } from "./MiniGameUtil";
-import { WX } from "./LateRefs";
+import { WxEntryAward } from "./wx/EntryAward";
+import { WxPlatform } from "./wx/Platform";
+import { WxSession } from "./wx/Session";
 
 /** The game's own settings and hooks for the platform facade; a game may pass a class derived from it. */
 export class WX_Helper {
@@ -51,7 +53,7 @@ export class WX_Helper {
   }
 
   onGetShareReward(res: any): void {
-    WX.Query = null;
+    WxSession.Query = null;
     if (Number(res?.data?.code) !== 0) conso.log("分享奖励领取失败：", MiniGameUtil.forLog(res?.data));
   }
 
@@ -84,7 +86,7 @@ export class WX_Helper {
 
   /** Centres the banner at the bottom of the window. */
   bannerResize(banner: any): void {
-    const info = WX.phoneInfo;
+    const info = WxSession.phoneInfo;
     if (!banner?.style || !info) return;
     banner.style.left = info.windowWidth / 2 - banner.style.realWidth / 2;
     banner.style.top = info.windowHeight - banner.style.realHeight;
@@ -95,26 +97,26 @@ export class WX_Helper {
   }
 
   onUpdateReady(): void {
-    WX.showModal({
+    WxSession.showModal({
       title: "更新提示",
       content: "新版本已经准备好，是否重启应用？",
       success: (res: any) => {
-        if (res?.confirm) WX.applyUpdate();
+        if (res?.confirm) WxPlatform.applyUpdate();
       },
     });
   }
 
   onGetEntryAward(items: any): void {
     conso.log("恭喜获得收藏奖励：", items);
-    conso.log("当前领取的状态：", WX.getEntryAwardInfo());
+    conso.log("当前领取的状态：", WxEntryAward.getEntryAwardInfo());
   }
 
   onGetSetingRes(): void {
-    FingerAPIUtil.send(FingerAPIUtil.APPID, WX.OpenID, Handler.create(FingerAPIUtil, FingerAPIUtil.panse));
+    FingerAPIUtil.send(FingerAPIUtil.APPID, WxSession.OpenID, Handler.create(FingerAPIUtil, FingerAPIUtil.panse));
   }
 
   onRefreshUserInfo(_res: any): void {
-    if (MiniGameUtil.GetRuntime() === 0) WX.showModal2("提示信息", "当前环境为内网测试环境，请知晓。");
+    if (MiniGameUtil.GetRuntime() === 0) WxSession.showModal2("提示信息", "当前环境为内网测试环境，请知晓。");
   }
 
   onAuthorize(): void {}

@@ -3,21 +3,39 @@ import { timer } from "../../../engine/core/Timer";
 import { Browser } from "../../../engine/sys/Browser";
 import { conso } from "../conso";
 import { TimerUtil } from "../TimerUtil";
-import { KEY_VIDEO_COUNT, parseRecord, int, type StoragePayload } from "./common";
-import { WX } from "../LateRefs";
+import { EVENT_VIDEO_TIMES_CHANGE, KEY_VIDEO_COUNT, parseRecord, int, type StoragePayload } from "./common";
+import { WxPlatform } from "./Platform";
+import { WxSession } from "./Session";
+import { WxStorage } from "./Storage";
 
-/**
- * Platform ads: the rotating banner and the rewarded video with its play counts. Its state stays on `WX`,
- * which these bodies reach at call time.
- */
+/** Platform ads: the rotating banner and the rewarded video with its play counts. */
 export class WxAds {
+  /** The platform banner now held. */
+  static bannerAd: any = null;
+  /** The platform rewarded-video object, made once. */
+  static RewardedVideo: any = null;
+  static _iBannerOldWidth = 0;
+  static _iBannerOldTime = 0;
+  /** -1 not loaded, 2 loading, 0 loaded, 1 playing. */
+  static _videoState = -1;
+  /** What the banner did when the last video started: 1 the loop ran, 2 a banner was held, 0 none. */
+  static _oldBannerShowing = -1;
+  static _videoCallBack: Handler | null = null;
+  static _lastShowVideoTime = 0;
+  static _hasReqVideoTimes = 0;
+  /** The load in progress. */
+  static _resolved: Promise<boolean> | null = null;
+  /** A fixed banner width; 0 means three fifths of the window width. */
+  static Banner_Def_Width = 0;
+  static _VidofailTimes = 0;
+
   static canShowBanner(): number {
-    if (!WX._wx || !WX.CheckLogin(false)) return -1;
-    if (!WX.checkVersion("2.0.4")) {
+    if (!WxSession._wx || !WxSession.CheckLogin(false)) return -1;
+    if (!WxSession.checkVersion("2.0.4")) {
       conso.warn("基础库版本过低，无法显示 banner");
       return 2;
     }
-    if (WX.helper.Banner_adunit === "") {
+    if (WxSession.helper.Banner_adunit === "") {
       conso.warn("未设置 banner 广告单元");
       return 3;
     }
@@ -25,68 +43,68 @@ export class WxAds {
   }
 
   static showWXBanner(changeTime = 30000, iwidth = -1): void {
-    if (WX.canShowBanner() !== 0 || WX.bannerAd || TimerUtil.checkFrameLoop(timer, WX, WX.showBanner)) return;
-    WX._iBannerOldTime = changeTime;
-    timer.loop(changeTime, WX, WX.showBanner, [iwidth]);
-    WX.showBanner(iwidth);
+    if (WxAds.canShowBanner() !== 0 || WxAds.bannerAd || TimerUtil.checkFrameLoop(timer, WxAds, WxAds.showBanner)) return;
+    WxAds._iBannerOldTime = changeTime;
+    timer.loop(changeTime, WxAds, WxAds.showBanner, [iwidth]);
+    WxAds.showBanner(iwidth);
   }
 
   static showBanner(iWidth = -1): number {
-    const code = WX.canShowBanner();
+    const code = WxAds.canShowBanner();
     if (code !== 0) return code;
-    if (WX.bannerAd) WX.bannerAd.destroy?.();
+    if (WxAds.bannerAd) WxAds.bannerAd.destroy?.();
     let width = iWidth;
-    if (width === -1) width = WX.Banner_Def_Width !== 0 ? WX.Banner_Def_Width : (WX.phoneInfo.windowWidth / 5) * 3;
-    WX._iBannerOldWidth = width;
-    const banner = WX._wx.createBannerAd(WX.helper.getBannerObj(width));
-    WX.bannerAd = banner;
-    banner.onResize?.(() => WX.helper.bannerResize(banner));
+    if (width === -1) width = WxAds.Banner_Def_Width !== 0 ? WxAds.Banner_Def_Width : (WxSession.phoneInfo.windowWidth / 5) * 3;
+    WxAds._iBannerOldWidth = width;
+    const banner = WxSession._wx.createBannerAd(WxSession.helper.getBannerObj(width));
+    WxAds.bannerAd = banner;
+    banner.onResize?.(() => WxSession.helper.bannerResize(banner));
     banner.show?.();
     return 0;
   }
 
   static hideBannder(): void {
-    if (WX._isBackground) return;
-    timer.clear(WX, WX.showBanner);
-    WX.bannerAd?.destroy?.();
-    WX.bannerAd = null;
+    if (WxPlatform._isBackground) return;
+    timer.clear(WxAds, WxAds.showBanner);
+    WxAds.bannerAd?.destroy?.();
+    WxAds.bannerAd = null;
   }
 
   static initVideoAD(): boolean {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return false;
-    if (!WX.RewardedVideo) {
-      const v = wx.createRewardedVideoAd(WX.helper.getVideoObj());
-      WX.RewardedVideo = v;
-      v.onClose((res: any) => WX.onVideoClose(res));
+    if (!WxAds.RewardedVideo) {
+      const v = wx.createRewardedVideoAd(WxSession.helper.getVideoObj());
+      WxAds.RewardedVideo = v;
+      v.onClose((res: any) => WxAds.onVideoClose(res));
       v.onError((err: any) => {
-        WX._videoState = -1;
-        WX._VidofailTimes++;
-        WX.showModal({
+        WxAds._videoState = -1;
+        WxAds._VidofailTimes++;
+        WxSession.showModal({
           title: "视频播放失败",
           content: "视频播放出现错误：" + (err?.errMsg ?? ""),
           showCancel: false,
           success: () => {
-            const cb = WX._videoCallBack;
-            WX._videoCallBack = null;
+            const cb = WxAds._videoCallBack;
+            WxAds._videoCallBack = null;
             cb?.runWith(false);
           },
         });
-        WX.saveVideoCountInfo();
+        WxAds.saveVideoCountInfo();
       });
     }
-    WX._videoState = 2;
-    WX._resolved = WX.loadVideo();
+    WxAds._videoState = 2;
+    WxAds._resolved = WxAds.loadVideo();
     return true;
   }
 
   /** Answers whether the video loaded; a failed load is reported by the error hook. */
   static loadVideo(): Promise<boolean> {
     return Promise.resolve()
-      .then(() => WX.RewardedVideo.load())
+      .then(() => WxAds.RewardedVideo.load())
       .then(
         () => {
-          WX._videoState = 0;
+          WxAds._videoState = 0;
           return true;
         },
         (e: unknown) => {
@@ -98,54 +116,54 @@ export class WxAds {
 
   /** -1 without the platform object or while a video plays (the callback then never runs), else 0. */
   static showVideoAd(compHand: Handler | null): number {
-    if (!WX._wx || WX._videoState === 1) return -1;
-    if (!WX.RewardedVideo) WX.initVideoAD();
-    WX._videoCallBack = compHand;
-    if (WX._videoState === 0) {
-      WX._videoState = 1;
-      WX._oldBannerShowing = TimerUtil.checkFrameLoop(timer, WX, WX.showBanner) ? 1 : WX.bannerAd ? 2 : 0;
-      if (WX._oldBannerShowing > 0) WX.hideBannder();
-      WX.RewardedVideo.show();
-    } else if (WX._videoState === -1) {
-      WX._videoState = 2;
+    if (!WxSession._wx || WxAds._videoState === 1) return -1;
+    if (!WxAds.RewardedVideo) WxAds.initVideoAD();
+    WxAds._videoCallBack = compHand;
+    if (WxAds._videoState === 0) {
+      WxAds._videoState = 1;
+      WxAds._oldBannerShowing = TimerUtil.checkFrameLoop(timer, WxAds, WxAds.showBanner) ? 1 : WxAds.bannerAd ? 2 : 0;
+      if (WxAds._oldBannerShowing > 0) WxAds.hideBannder();
+      WxAds.RewardedVideo.show();
+    } else if (WxAds._videoState === -1) {
+      WxAds._videoState = 2;
       // Only a load that succeeded shows the video; a failed one would otherwise load again for ever.
-      const load = WX.loadVideo();
-      WX._resolved = load;
+      const load = WxAds.loadVideo();
+      WxAds._resolved = load;
       load.then((ok) => {
-        if (ok) WX.showVideoAd(compHand);
+        if (ok) WxAds.showVideoAd(compHand);
       });
-    } else if (WX._videoState === 2) {
-      (WX._resolved ?? Promise.resolve(false)).then((ok) => {
-        if (ok) WX.showVideoAd(compHand);
+    } else if (WxAds._videoState === 2) {
+      (WxAds._resolved ?? Promise.resolve(false)).then((ok) => {
+        if (ok) WxAds.showVideoAd(compHand);
       });
     }
     return 0;
   }
 
   static onVideoClose(res: any): void {
-    WX._videoState = -1;
-    WX._hasReqVideoTimes++;
-    const completed = WX.checkVersion("2.1.0") ? res == null || !!res.isEnded : true;
-    if (completed) WX.helper.VideoHasPlayCount++;
-    if (WX._oldBannerShowing === 1) WX.showWXBanner(WX._iBannerOldTime, WX._iBannerOldWidth);
-    else if (WX._oldBannerShowing === 2) WX.showBanner(WX._iBannerOldWidth);
-    WX._lastShowVideoTime = Browser.now();
-    WX.saveVideoCountInfo();
-    const cb = WX._videoCallBack;
-    WX._videoCallBack = null;
+    WxAds._videoState = -1;
+    WxAds._hasReqVideoTimes++;
+    const completed = WxSession.checkVersion("2.1.0") ? res == null || !!res.isEnded : true;
+    if (completed) WxSession.helper.VideoHasPlayCount++;
+    if (WxAds._oldBannerShowing === 1) WxAds.showWXBanner(WxAds._iBannerOldTime, WxAds._iBannerOldWidth);
+    else if (WxAds._oldBannerShowing === 2) WxAds.showBanner(WxAds._iBannerOldWidth);
+    WxAds._lastShowVideoTime = Browser.now();
+    WxAds.saveVideoCountInfo();
+    const cb = WxAds._videoCallBack;
+    WxAds._videoCallBack = null;
     cb?.runWith(completed);
-    WX.initVideoAD();
-    WX.send(WX.Event_Video_TimesChange, WX.canPlayVideo());
+    WxAds.initVideoAD();
+    WxSession.send(EVENT_VIDEO_TIMES_CHANGE, WxAds.canPlayVideo());
   }
 
   static saveVideoCountInfo(): void {
-    WX.setStroage2(
+    WxStorage.setStroage2(
       KEY_VIDEO_COUNT,
       {
-        time: WX._lastShowVideoTime,
-        count: WX.helper.VideoHasPlayCount,
-        reqTimes: WX._hasReqVideoTimes,
-        failTimes: WX._VidofailTimes,
+        time: WxAds._lastShowVideoTime,
+        count: WxSession.helper.VideoHasPlayCount,
+        reqTimes: WxAds._hasReqVideoTimes,
+        failTimes: WxAds._VidofailTimes,
       },
       false,
     );
@@ -156,21 +174,21 @@ export class WxAds {
   }
 
   static getVideoTimes(): number {
-    if (!WX._helper) return 0;
-    return Math.max(0, WX._helper.VideoMaxPlayCount - WX._helper.VideoHasPlayCount);
+    if (!WxSession._helper) return 0;
+    return Math.max(0, WxSession._helper.VideoMaxPlayCount - WxSession._helper.VideoHasPlayCount);
   }
 
   static onGetVideoPlayCound(state: string, data: StoragePayload | null): void {
     const o = parseRecord(state, data);
     if (o) {
-      WX.helper.VideoHasPlayCount = int(o.count);
-      WX._hasReqVideoTimes = int(o.reqTimes);
-      WX._lastShowVideoTime = o.time;
-      WX._VidofailTimes = o.failTimes ? int(o.failTimes) : 0;
+      WxSession.helper.VideoHasPlayCount = int(o.count);
+      WxAds._hasReqVideoTimes = int(o.reqTimes);
+      WxAds._lastShowVideoTime = o.time;
+      WxAds._VidofailTimes = o.failTimes ? int(o.failTimes) : 0;
     } else {
-      WX._lastShowVideoTime = 0;
-      WX.helper.VideoHasPlayCount = 0;
-      WX._VidofailTimes = 0;
+      WxAds._lastShowVideoTime = 0;
+      WxSession.helper.VideoHasPlayCount = 0;
+      WxAds._VidofailTimes = 0;
     }
   }
 }

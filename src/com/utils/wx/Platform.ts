@@ -1,48 +1,43 @@
 import { Rectangle } from "../../../engine/core/Geom";
-import { Handler } from "../../../engine/core/Handler";
+import type { Handler } from "../../../engine/core/Handler";
 import { conso } from "../conso";
-import { ChannelAPIUtil } from "../ChannelAPIUtil";
 import { MiniGameUtil } from "../MiniGameUtil";
 import { TimeUtil } from "../TimeUtil";
-import { WX_Helper } from "../WX_Helper";
-import { API_VERSION, KEY_VIDEO_COUNT, KEY_COLLECT, KEY_LAST_LOGIN, int } from "./common";
+import { API_VERSION, ENTRANCE_SHARE } from "./common";
+import { WxSession } from "./Session";
 import { ViewNames, ViewRegistry } from "../../manager/ViewRegistry";
-import { WX } from "../LateRefs";
 
 /** The welcome page, bound by name: shows `img` for `time` ms on `color`, then runs `done`. */
 type WelcomePageClass = new (img: string, time: number, color: string, done: Handler | null) => unknown;
 
 /**
- * Set-up and lifecycle of the platform object, system information, versions and small wrappers of its
- * calls. Its state stays on `WX`, which these bodies reach at call time.
+ * Lifecycle of the platform object, system information, the screen inset and small wrappers of its calls.
  */
 export class WxPlatform {
-  static __init__(extendHelper?: new () => WX_Helper): void {
-    try {
-      WX._wx = (globalThis as any).wx ?? null;
-    } catch {
-      WX._wx = null;
-    }
-    if (!WX._helper) WX._helper = extendHelper ? new extendHelper() : new WX_Helper();
-    const wx = WX._wx;
-    if (!wx) return;
-    WX.initSystemRecordKey();
-    WX.openDataContext = wx.getOpenDataContext?.() ?? null;
-    WX.initUpdateManager();
-    wx.onHide?.(() => WX.onHide());
-    wx.onShow?.((res: any) => WX.onShow(res));
-    wx.onError?.((err: any) => WX.onScriptError(err));
-    WX.getStorage2(KEY_VIDEO_COUNT, Handler.create(WX, WX.onGetVideoPlayCound), false);
-    WX.getStorage2(KEY_COLLECT, Handler.create(WX, WX.onGetCollectState), false);
-    WX.getStorage2(KEY_LAST_LOGIN, Handler.create(WX, WX.onLastLogin), false);
-    conso.log("MiniGameAPI Version -> " + API_VERSION);
-    WX.helper.onWXInit();
+  static _updateManager: any = null;
+  static _isBackground = true;
+  static _isDebug = false;
+  static screenratio = 1;
+  static sysModel: string | null = null;
+  /** Vertical inset in stage pixels: 0 or 95. */
+  static sysOfy = 0;
+  static entrance = "";
+  static entrance_shareTicket = "";
+
+  static get isDebug(): boolean {
+    return WxPlatform._isDebug;
+  }
+
+  static set isDebug(v: boolean) {
+    WxPlatform._isDebug = v;
+    conso.debug = v;
+    console.log("设置Debug开关：", v);
   }
 
   /** Reports a script error of the platform to the backend. */
   static onScriptError(err: any): void {
     let text = "";
-    const info = WX.phoneInfo;
+    const info = WxSession.phoneInfo;
     if (info) {
       text += "APIVersion=" + API_VERSION + "\n";
       for (const k of ["brand", "model", "language", "version", "system", "platform", "SDKVersion", "benchmarkLevel"]) {
@@ -56,57 +51,42 @@ export class WxPlatform {
   }
 
   static onHide(): void {
-    WX._isBackground = true;
-    WX.helper.onHide();
-  }
-
-  static onShow(res: any): void {
-    WX._LaunchRes = res;
-    WX._isBackground = false;
-    const query = res?.query;
-    ChannelAPIUtil.panse(query);
-    WX.Query = query && query.shareid != null && query.shareid !== "" ? query : null;
-    if (WX.Query && WX.CheckLogin(false)) {
-      WX.helper.onGetQuery(WX.Query);
-      WX.Query = null;
-    }
-    WX.checkEntryState();
-    WX.helper.onShow(res);
-    WX.checkDebugState();
+    WxPlatform._isBackground = true;
+    WxSession.helper.onHide();
   }
 
   static checkDebugState(): void {
-    const scene = WX.sceneID;
-    if (scene < 0) WX.isDebug = false;
+    const scene = WxSession.sceneID;
+    if (scene < 0) WxPlatform.isDebug = false;
     else if (scene === 1037) {
-      if (WX.referrerInfo?.appId === "wx7d7d4b4b9a9a2f2f") WX.isDebug = true;
-    } else WX.isDebug = WX.phoneInfo != null && WX.phoneInfo.brand === "devtools";
+      if (WxSession.referrerInfo?.appId === "wx7d7d4b4b9a9a2f2f") WxPlatform.isDebug = true;
+    } else WxPlatform.isDebug = WxSession.phoneInfo != null && WxSession.phoneInfo.brand === "devtools";
   }
 
   static initUpdateManager(): void {
-    if (!WX._wx || WX._updateManager) return;
-    const um = WX._wx.getUpdateManager?.();
+    if (!WxSession._wx || WxPlatform._updateManager) return;
+    const um = WxSession._wx.getUpdateManager?.();
     if (!um) return;
-    WX._updateManager = um;
+    WxPlatform._updateManager = um;
     um.onCheckForUpdate?.((res: any) => conso.log("检查更新：", res));
     um.onUpdateReady?.(() => {
       conso.log("更新下载完成：");
-      WX.helper.onUpdateReady();
+      WxSession.helper.onUpdateReady();
     });
   }
 
   static applyUpdate(): void {
-    WX._updateManager?.applyUpdate?.();
+    WxPlatform._updateManager?.applyUpdate?.();
   }
 
   static getSystemInfo(resHandler: Handler | null = null, pageTime = 3000, pageColor = "#ffffff"): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) {
       resHandler?.run();
       return;
     }
     const after = () => {
-      const img = WX.helper.WelcomPageImg;
+      const img = WxSession.helper.WelcomPageImg;
       if (img !== "") {
         const Page = ViewRegistry.view<WelcomePageClass>(ViewNames.WELCOME);
         new Page(img, pageTime, pageColor, resHandler);
@@ -115,13 +95,13 @@ export class WxPlatform {
     wx.getSystemInfo({
       success: (res: any) => {
         conso.log("系统信息：", res);
-        WX.phoneInfo = res;
-        WX.checkDebugState();
-        WX.screenratio = res.windowWidth / res.windowHeight;
-        WX.sysModel = res.model ?? null;
+        WxSession.phoneInfo = res;
+        WxPlatform.checkDebugState();
+        WxPlatform.screenratio = res.windowWidth / res.windowHeight;
+        WxPlatform.sysModel = res.model ?? null;
         const model = String(res.model ?? "");
-        if (model.includes("iPhone X") || model === "vivo X21A" || model === "OPPO R15" || WX.screenratio >= 2.06) WX.sysOfy = 95;
-        WX.helper.onGetSystemInfo(res);
+        if (model.includes("iPhone X") || model === "vivo X21A" || model === "OPPO R15" || WxPlatform.screenratio >= 2.06) WxPlatform.sysOfy = 95;
+        WxSession.helper.onGetSystemInfo(res);
         after();
       },
       fail: () => {
@@ -132,117 +112,83 @@ export class WxPlatform {
   }
 
   static getSysModel(): string {
-    return WX.sysModel ?? "";
+    return WxPlatform.sysModel ?? "";
   }
 
   static getLaunchOptionsSync(): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return;
     const opts = wx.getLaunchOptionsSync?.() ?? {};
     if (opts.shareTicket) {
-      WX.entrance = WX.ENTRANCE_SHARE;
-      WX.entrance_shareTicket = opts.shareTicket;
+      WxPlatform.entrance = ENTRANCE_SHARE;
+      WxPlatform.entrance_shareTicket = opts.shareTicket;
     } else {
-      WX.entrance = "";
-      WX.entrance_shareTicket = "";
+      WxPlatform.entrance = "";
+      WxPlatform.entrance_shareTicket = "";
     }
-    WX.postMsg({ type: "launchOptions", data: opts });
-  }
-
-  /** Whether the platform's library (or, with isSDK false, client) version is at least `version`. */
-  static checkVersion(version: string, isSDK = true): boolean {
-    if (!WX._wx || WX.phoneInfo == null) return false;
-    const want = String(version).split(".");
-    if (want.length < 3) {
-      conso.error("检查版本传入的信息值错误:version - >", version);
-      return false;
-    }
-    const have = String((isSDK ? WX.phoneInfo.SDKVersion : WX.phoneInfo.version) ?? "").split(".");
-    const w = want.map((x) => int(x));
-    const h = [0, 1, 2].map((i) => int(have[i]));
-    if (h[0]! !== w[0]!) return h[0]! > w[0]!;
-    if (h[1]! !== w[1]!) return h[1]! > w[1]!;
-    return h[2]! >= w[2]!;
+    WxSession.postMsg({ type: "launchOptions", data: opts });
   }
 
   static getMenuButtonPoint(): Rectangle {
-    const wx = WX._wx;
-    if (!wx || !WX.CheckLogin(false) || !WX.checkVersion("2.1.0")) return new Rectangle(0, 0, 0, 0);
+    const wx = WxSession._wx;
+    if (!wx || !WxSession.CheckLogin(false) || !WxSession.checkVersion("2.1.0")) return new Rectangle(0, 0, 0, 0);
     const r = wx.getMenuButtonBoundingClientRect();
-    conso.log("当前库版本:", WX.phoneInfo?.SDKVersion);
+    conso.log("当前库版本:", WxSession.phoneInfo?.SDKVersion);
     conso.log("rect:", r);
     return new Rectangle(r.left, r.top, r.width, r.height);
   }
 
-  static postMsg(msg: any): void {
-    if (WX._wx) WX.openDataContext?.postMessage(msg);
-  }
-
   static startMsg(): void {
-    WX.postMsg({ type: "start" });
-  }
-
-  static showModal(params: { title?: string; content?: string; showCancel?: boolean; success?: (res: any) => void; [k: string]: any }): void {
-    if (WX._wx) WX._wx.showModal(params);
-  }
-
-  static showModal2(sTitle: string, desc: string): void {
-    WX.showModal({ title: sTitle, content: desc, showCancel: false });
+    WxSession.postMsg({ type: "start" });
   }
 
   static showLoading(params: any): void {
-    if (WX._wx) WX._wx.showLoading(params);
+    if (WxSession._wx) WxSession._wx.showLoading(params);
   }
 
   static hideLoading(params: any = {}): void {
-    if (WX._wx) WX._wx.hideLoading(params ?? {});
+    if (WxSession._wx) WxSession._wx.hideLoading(params ?? {});
   }
 
   static showLoading2(sTitle = "请稍后", bMask = true): void {
-    WX.showLoading({ title: sTitle, mask: bMask });
+    WxPlatform.showLoading({ title: sTitle, mask: bMask });
   }
 
   static vibrateShort(p?: any): void {
-    if (WX._wx) WX._wx.vibrateShort(p);
+    if (WxSession._wx) WxSession._wx.vibrateShort(p);
   }
 
   static vibrateLong(p?: any): void {
-    if (WX._wx) WX._wx.vibrateLong(p);
+    if (WxSession._wx) WxSession._wx.vibrateLong(p);
   }
 
   static previewImage(url: string): void {
-    if (!WX._wx || url === "") return;
-    WX._wx.previewImage({
-      urls: [WX.getUrl(url)],
+    if (!WxSession._wx || url === "") return;
+    WxSession._wx.previewImage({
+      urls: [WxPlatform.getUrl(url)],
       success: () => conso.log("previewImage - > Succes  ", url),
       fail: () => conso.log("previewImage - > fail  ", url),
     });
   }
 
-  static exit(): void {
-    if (!WX._wx) return;
-    conso.log("退出游戏");
-    WX._wx.exitMiniProgram?.({});
-  }
-
   static createImage(): any {
-    return WX._wx ? WX._wx.createImage() : null;
+    return WxSession._wx ? WxSession._wx.createImage() : null;
   }
 
   static setClipboardData(text: string): void {
-    if (WX._wx) WX._wx.setClipboardData({ data: text, success: () => conso.log("setClipboardData - > 成功") });
+    if (WxSession._wx) WxSession._wx.setClipboardData({ data: text, success: () => conso.log("setClipboardData - > 成功") });
   }
 
   static setKeepScreenOn(flag = true): void {
-    if (WX._wx) WX._wx.setKeepScreenOn({ keepScreenOn: flag, success: () => conso.log("WX -> setKeepScreenOn 状态设置成功") });
+    if (WxSession._wx) WxSession._wx.setKeepScreenOn({ keepScreenOn: flag, success: () => conso.log("WX -> setKeepScreenOn 状态设置成功") });
   }
 
   static setEnableDebug(flag: boolean): void {
-    if (WX._wx) WX._wx.setEnableDebug({ enableDebug: flag });
+    if (WxSession._wx) WxSession._wx.setEnableDebug({ enableDebug: flag });
   }
 
   static getUrl(url: string): string {
-    return WX.helper.getUrl(url);
+    return WxSession.helper.getUrl(url);
   }
 
   static AvatarURL(url: string): string {

@@ -4,13 +4,14 @@ import type { ActionResult } from "../../request/ActionResult";
 import { conso } from "../conso";
 import { MiniGameUtil } from "../MiniGameUtil";
 import { KEY_SHARE_GROUP, SHARE_MSG, drop, parseRecord, type ShareResult, type ShareQueryFun, type StoragePayload } from "./common";
-import { WX } from "../LateRefs";
+import { WxSession } from "./Session";
+import { WxStorage } from "./Storage";
 
-/**
- * Sharing: share content from the backend, the group-share check and the share menu. Its state stays on
- * `WX`, which these bodies reach at call time.
- */
+/** Sharing: share content from the backend, the group-share check and the share menu. */
 export class WxShare {
+  /** The share-menu content; null until the first refresh. */
+  static shareObject: { title: string; imageUrl: string; query: string } | null = null;
+
   /** The text of a share query: key=value pairs joined by "&", nothing escaped; "" for an empty object. */
   static objToString(obj: Record<string, any> | null | undefined): string {
     let text = "";
@@ -38,14 +39,14 @@ export class WxShare {
     hand: Handler | null = null,
     isGroup = false,
   ): void {
-    if (!WX._wx || WX.isInBlocklist !== 0) return;
+    if (!WxSession._wx || WxSession.isInBlocklist !== 0) return;
     if (type < 0) {
-      const o = WX.helper.buildShareObject(p, rep);
-      const query = queryADfun ? WX.objToString(WX._query(queryADfun, {})) : "";
-      WX._share(o.title, o.imageUrl, query, hand, isGroup);
+      const o = WxSession.helper.buildShareObject(p, rep);
+      const query = queryADfun ? WxShare.objToString(WxShare._query(queryADfun, {})) : "";
+      WxShare._share(o.title, o.imageUrl, query, hand, isGroup);
       return;
     }
-    MiniGameUtil.share_shareData(type, Handler.create(WX, WX._onShareData, [type, queryADfun, p, rep, hand, isGroup]));
+    MiniGameUtil.share_shareData(type, Handler.create(WxShare, WxShare._onShareData, [type, queryADfun, p, rep, hand, isGroup]));
   }
 
   static _onShareData(
@@ -64,11 +65,11 @@ export class WxShare {
       return;
     }
     const payload = d.data ?? {};
-    let { title, imageUrl } = WX.pickShareContent(String(payload.content ?? ""), String(payload.img ?? ""));
+    let { title, imageUrl } = WxShare.pickShareContent(String(payload.content ?? ""), String(payload.img ?? ""));
     // Only the first occurrence; a function keeps "$" patterns in `rep` from being read as such.
     if (p !== "") title = title.replace(p, () => rep);
-    const query = WX.objToString(WX._query(queryADfun, { shareid: payload.share_id, sharetype: type }));
-    WX._share(title, imageUrl, query, hand, isGroup);
+    const query = WxShare.objToString(WxShare._query(queryADfun, { shareid: payload.share_id, sharetype: type }));
+    WxShare._share(title, imageUrl, query, hand, isGroup);
   }
 
   /** Title and picture of backend share data; several, separated by "|", give a random pair. */
@@ -83,7 +84,7 @@ export class WxShare {
   }
 
   static _share(title: string, imageUrl: string, query: string, hand: Handler | null, isGroup: boolean): void {
-    WX._wx.shareAppMessage({
+    WxSession._wx.shareAppMessage({
       title,
       imageUrl,
       query,
@@ -107,7 +108,7 @@ export class WxShare {
     rep = "",
     queryADfun: ShareQueryFun | null = null,
   ): void {
-    WX.shareAppMessage(type, queryADfun, p, rep, Handler.create(WX, WX.onShareToGroup, [hand, groupInterval]), true);
+    WxShare.shareAppMessage(type, queryADfun, p, rep, Handler.create(WxShare, WxShare.onShareToGroup, [hand, groupInterval]), true);
   }
 
   static _shareResult(hand: Handler | null, code: number): void {
@@ -116,27 +117,27 @@ export class WxShare {
 
   static onShareToGroup(hand: Handler | null, groupInterval: number, res: any): void {
     if (res != null && typeof res === "object" && res.errMsg != null && !String(res.errMsg).includes("ok")) {
-      WX._shareResult(hand, 1);
+      WxShare._shareResult(hand, 1);
       return;
     }
     const ticket = res != null && typeof res === "object" && Array.isArray(res.shareTickets) ? res.shareTickets[0] : null;
     if (ticket) {
-      if (groupInterval > 0) WX.getShareInfo({ shareTicket: ticket }, Handler.create(WX, WX.getShareInfoRes, [hand, groupInterval]));
-      else WX._shareResult(hand, 0);
+      if (groupInterval > 0) WxShare.getShareInfo({ shareTicket: ticket }, Handler.create(WxShare, WxShare.getShareInfoRes, [hand, groupInterval]));
+      else WxShare._shareResult(hand, 0);
       return;
     }
-    WX._shareResult(hand, 2);
+    WxShare._shareResult(hand, 2);
   }
 
   static getShareInfoRes(hand: Handler | null, groupInterval: number, state: string, data: any): void {
     if (state !== "success") {
-      WX._shareResult(hand, 2);
+      WxShare._shareResult(hand, 2);
       return;
     }
     MiniGameUtil.WX_decryptData(
       data?.encryptedData ?? "",
       data?.iv ?? "",
-      Handler.create(WX, WX.onGetSharedecryptComp, [hand, groupInterval]),
+      Handler.create(WxShare, WxShare.onGetSharedecryptComp, [hand, groupInterval]),
     );
   }
 
@@ -146,10 +147,10 @@ export class WxShare {
     // Without a group id there is nothing to check against: the group data was not readable.
     if (gid == null || gid === "") {
       conso.log("Erro - decryptData", MiniGameUtil.forLog(d));
-      WX._shareResult(hand, 2);
+      WxShare._shareResult(hand, 2);
       return;
     }
-    WX.getStorage2(KEY_SHARE_GROUP, Handler.create(WX, WX.onCheckGroupInterval, [hand, groupInterval, res]));
+    WxStorage.getStorage2(KEY_SHARE_GROUP, Handler.create(WxShare, WxShare.onCheckGroupInterval, [hand, groupInterval, res]));
   }
 
   /** Accepts a group share unless the same group was shared to within `groupInterval` minutes. */
@@ -161,24 +162,24 @@ export class WxShare {
     const old = record.ids.find((e) => e != null && e.openGId === gid);
     if (old) {
       if (now - Number(old.lastTime) < groupInterval * 60 * 1000) {
-        WX._shareResult(hand, 3);
+        WxShare._shareResult(hand, 3);
         return;
       }
       old.lastTime = now;
     } else {
       record.ids.push({ lastTime: now, openGId: gid });
     }
-    WX.setStroage2(KEY_SHARE_GROUP, JSON.stringify(record), true);
-    WX._shareResult(hand, 0);
+    WxStorage.setStroage2(KEY_SHARE_GROUP, JSON.stringify(record), true);
+    WxShare._shareResult(hand, 0);
   }
 
   static shareAppMessageByClient(params: any): void {
-    WX._wx?.shareAppMessage(params);
+    WxSession._wx?.shareAppMessage(params);
   }
 
   /** The platform's group data of a share ticket: `res` gets ("success", data) or ("fail", answer). */
   static getShareInfo(params: { shareTicket: string } | null, res: Handler | null = null): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx || !params) return drop(res);
     conso.log("getShareInfo - >", params);
     wx.getShareInfo({
@@ -190,14 +191,14 @@ export class WxShare {
 
   /** Turns the platform's share menu on (start-up calls it once). */
   static shareMenu(open = true, p = "", rep = "", withShareTicket = true): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return;
     wx.showShareMenu({
       withShareTicket: open,
       success: () => {
         conso.log("showShareMenu - > 成功");
-        WX.onShareAppMessage(p, rep);
-        WX.updateShareMenu(withShareTicket);
+        WxShare.onShareAppMessage(p, rep);
+        WxShare.updateShareMenu(withShareTicket);
       },
       fail: (res: any) => conso.log("showShareMenu - > 失败", res),
     });
@@ -205,49 +206,49 @@ export class WxShare {
 
   /** Installs the share-menu content provider. */
   static onShareAppMessage(p = "", rep = ""): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return;
-    const hasId = () => Number(WX.helper.DefaultShareID) >= 1;
+    const hasId = () => Number(WxSession.helper.DefaultShareID) >= 1;
     if (!hasId()) {
-      const o = WX.helper.buildShareMenuObject(p, rep);
+      const o = WxSession.helper.buildShareMenuObject(p, rep);
       if (!o.title || !o.imageUrl) {
-        WX.showModal2("错误提示", "右上角转发按钮内容有误可能导致分享后无图片或标题，且未设置 DefaultShareID");
+        WxSession.showModal2("错误提示", "右上角转发按钮内容有误可能导致分享后无图片或标题，且未设置 DefaultShareID");
       }
     }
     wx.onShareAppMessage((res: any) => {
       if (res?.from === "button") {
         conso.log("onShareAppMessage - > 来自页面内转发按钮", res.target);
-        return WX.helper.buildShareMenuObject(p, rep);
+        return WxSession.helper.buildShareMenuObject(p, rep);
       }
       conso.log("onShareAppMessage - > 来自右上角转发菜单");
       if (hasId()) {
         // The menu answers at once: with what the previous refresh brought.
-        WX.updateShareInfo();
-        return WX.shareObject;
+        WxShare.updateShareInfo();
+        return WxShare.shareObject;
       }
-      return WX.helper.buildShareMenuObject(p, rep);
+      return WxSession.helper.buildShareMenuObject(p, rep);
     });
   }
 
   /** Refreshes the share-menu content from the backend's share data of `DefaultShareID`. */
   static updateShareInfo(): void {
-    const id = Number(WX.helper.DefaultShareID);
-    if (!WX._wx || !WX.CheckLogin(false) || !(id >= 1)) return;
-    WX.shareObject ??= { title: "", imageUrl: "", query: "" };
-    MiniGameUtil.share_shareData(id, Handler.create(WX, WX._onShareMenuData, [id]));
+    const id = Number(WxSession.helper.DefaultShareID);
+    if (!WxSession._wx || !WxSession.CheckLogin(false) || !(id >= 1)) return;
+    WxShare.shareObject ??= { title: "", imageUrl: "", query: "" };
+    MiniGameUtil.share_shareData(id, Handler.create(WxShare, WxShare._onShareMenuData, [id]));
   }
 
   static _onShareMenuData(id: number, res: ActionResult): void {
     const d = res?.data;
-    if (d == null || typeof d !== "object" || Number(d.code) !== 0 || !WX.shareObject) return;
+    if (d == null || typeof d !== "object" || Number(d.code) !== 0 || !WxShare.shareObject) return;
     const p = d.data ?? {};
-    WX.shareObject.title = p.content;
-    WX.shareObject.imageUrl = p.img;
-    WX.shareObject.query = WX.objToString({ shareid: p.share_id, sharetype: id });
+    WxShare.shareObject.title = p.content;
+    WxShare.shareObject.imageUrl = p.img;
+    WxShare.shareObject.query = WxShare.objToString({ shareid: p.share_id, sharetype: id });
   }
 
   static updateShareMenu(withShareTicket = true): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return;
     wx.updateShareMenu({
       withShareTicket,

@@ -3,28 +3,31 @@ import { LocalStore } from "../../../engine/sys/LocalStore";
 import type { ActionResult } from "../../request/ActionResult";
 import { conso } from "../conso";
 import { MiniGameUtil } from "../MiniGameUtil";
+import { OrderedMap } from "../../../engine/core/OrderedMap";
 import { KEY_DAILY_GIFT, drop, asText } from "./common";
-import { WX } from "../LateRefs";
+import { WxSession } from "./Session";
 
 /**
  * Records: the local store in the app; the platform storage, backed by backend records, on the platform.
- * Its state stays on `WX`, which these bodies reach at call time.
  */
 export class WxStorage {
+  /** Storage key to backend record id. */
+  static RecordKeyArr = new OrderedMap<string, number>();
+
   static initSystemRecordKey(): void {
-    WX.RecordKeyArr.set("WX_Share_GroupInterval", 12);
-    WX.RecordKeyArr.set(KEY_DAILY_GIFT, 11);
-    WX.RecordKeyArr.set("ItemUtil_itemValidity", 10);
+    WxStorage.RecordKeyArr.set("WX_Share_GroupInterval", 12);
+    WxStorage.RecordKeyArr.set(KEY_DAILY_GIFT, 11);
+    WxStorage.RecordKeyArr.set("ItemUtil_itemValidity", 10);
   }
 
   static recordId(key: string): number {
-    const id = Math.trunc(Number(WX.RecordKeyArr.get(key) ?? 0));
+    const id = Math.trunc(Number(WxStorage.RecordKeyArr.get(key) ?? 0));
     return id > 0 ? id : 0;
   }
 
   static setStorage(data: { key: string; value: any }, saveToServer = true, hand: Handler | null = null): void {
     const key = data.key;
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) {
       const text = asText(data.value);
       conso.log("本地缓存。", key);
@@ -44,10 +47,10 @@ export class WxStorage {
     } catch (e) {
       console.warn("setStorage - > 失败 ", key, e);
     }
-    if (WX.CheckLogin(false) && saveToServer) {
-      const id = WX.recordId(key);
+    if (WxSession.CheckLogin(false) && saveToServer) {
+      const id = WxStorage.recordId(key);
       if (!id) {
-        WX.showModal({ title: "缓存保存失败", content: "Key：" + key + " 保存失败, WX.RecordKeyArr 未找到对应值。", showCancel: false });
+        WxSession.showModal({ title: "缓存保存失败", content: "Key：" + key + " 保存失败, WX.RecordKeyArr 未找到对应值。", showCancel: false });
         drop(hand);
         return;
       }
@@ -68,13 +71,13 @@ export class WxStorage {
   }
 
   static setStroage2(key: string, value: any, saveToServer = true, hand: Handler | null = null): void {
-    WX.setStorage({ key, value }, saveToServer, hand);
+    WxStorage.setStorage({ key, value }, saveToServer, hand);
   }
 
   /** Reads a record; hand gets ("success", {data: text}) or ("fail", payload). In the app it answers at once. */
   static getStorage(data: { key: string }, hand: Handler | null = null, failToServer = true): void {
     const key = data.key;
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) {
       const text = LocalStore.getItem(key);
       conso.log("本地缓存获取成功", key);
@@ -103,18 +106,18 @@ export class WxStorage {
       hand?.runWith(["fail", null]);
       return;
     }
-    if (!WX.CheckLogin(false)) {
+    if (!WxSession.CheckLogin(false)) {
       conso.log("Waring -> 从服务器取存档的时候发现尚未登陆。", key);
       hand?.runWith(["fail", null]);
       return;
     }
-    const id = WX.recordId(key);
+    const id = WxStorage.recordId(key);
     if (!id) {
-      WX.showModal({ title: "缓存获取失败", content: "Key：" + key + " 获取失败, WX.RecordKeyArr 未找到对应值。", showCancel: false });
+      WxSession.showModal({ title: "缓存获取失败", content: "Key：" + key + " 获取失败, WX.RecordKeyArr 未找到对应值。", showCancel: false });
       drop(hand);
       return;
     }
-    MiniGameUtil.saveRecord_getUserGameRecord(id, Handler.create(WX, WX._onBackendRecord, [hand]));
+    MiniGameUtil.saveRecord_getUserGameRecord(id, Handler.create(WxStorage, WxStorage._onBackendRecord, [hand]));
   }
 
   static _onBackendRecord(hand: Handler | null, res: ActionResult): void {
@@ -138,12 +141,12 @@ export class WxStorage {
   }
 
   static getStorage2(key: string, hand: Handler | null = null, failToServer = true): void {
-    WX.getStorage({ key }, hand, failToServer);
+    WxStorage.getStorage({ key }, hand, failToServer);
   }
 
   static removeStorage(data: { key: string }): void {
-    if (!WX._wx) return;
-    WX._wx.removeStorage({
+    if (!WxSession._wx) return;
+    WxSession._wx.removeStorage({
       key: data.key,
       success: (res: any) => conso.log("removeStorage - > 成功 ", res),
       fail: (res: any) => conso.log("removeStorage - > 失败 ", res),
@@ -151,7 +154,7 @@ export class WxStorage {
   }
 
   static clearStorage(): void {
-    if (!WX._wx) return;
-    WX._wx.clearStorage({ success: (res: any) => conso.log("缓存清理 - > 成功 ", res) });
+    if (!WxSession._wx) return;
+    WxSession._wx.clearStorage({ success: (res: any) => conso.log("缓存清理 - > 成功 ", res) });
   }
 }

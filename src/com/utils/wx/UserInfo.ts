@@ -5,33 +5,42 @@ import type { ActionResult } from "../../request/ActionResult";
 import { conso } from "../conso";
 import { MiniGameUtil } from "../MiniGameUtil";
 import { SCOPE_USER_INFO, isAuthDeny, drop } from "./common";
-import { WX } from "../LateRefs";
+import { WxPlatform } from "./Platform";
+import { WxSession } from "./Session";
 
-/**
- * Platform user information and its authorisation (settings, the invisible button, the refusal dialog).
- * Its state stays on `WX`, which these bodies reach at call time.
- */
+/** Platform user information and its authorisation (settings, the invisible button, the refusal dialog). */
 export class WxUserInfo {
+  /** The platform user information last read (with its encrypted part). */
+  static wxUserInfo: any = null;
+  /** The platform's invisible authorisation button. */
+  static UserInfoButton: any = null;
+  static Nickname = "未登录";
+  static _avatarUrl = "";
+
+  static get avatarUrl(): string {
+    return WxPlatform.AvatarURL(WxUserInfo._avatarUrl);
+  }
+
   /** Asks for the user information and has the backend refresh nickname and avatar; `hand` gets (result, first) or false. */
   static refreshUserInfo(rect: Rectangle | null, hand: Handler | null): void {
-    WX.getSetting(rect, Handler.create(WX, WX.onSendUserInfo, [hand]), true);
+    WxUserInfo.getSetting(rect, Handler.create(WxUserInfo, WxUserInfo.onSendUserInfo, [hand]), true);
   }
 
   /** Without the platform object returns at once; no responder ever runs. */
   static getSetting(rect: Rectangle | null, responder: Handler | null, authorize = false): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return;
-    WX.hasUserInfoReqTime++;
+    WxSession.hasUserInfoReqTime++;
     wx.getSetting({
       success: (res: any) => {
         conso.log("getSetting - > 成功", res);
         if (res?.authSetting?.[SCOPE_USER_INFO]) {
           conso.log("已授权过了");
-          WX.getUserInfo(responder);
+          WxUserInfo.getUserInfo(responder);
         } else if (typeof wx.createUserInfoButton === "function") {
-          WX.createUserInfoButton(responder, rect);
+          WxUserInfo.createUserInfoButton(responder, rect);
         } else if (authorize) {
-          WX.authorize(responder);
+          WxUserInfo.authorize(responder);
         } else {
           conso.log("getSetting - > 低版本，并且设置了不立即拉起授权,注意后续如果有需要用到SDK命令的时候需要判断是否已授权");
         }
@@ -41,24 +50,24 @@ export class WxUserInfo {
   }
 
   static authorize(responder: Handler | null): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return drop(responder);
     wx.authorize({
       scope: SCOPE_USER_INFO,
       success: (res: any) => {
         conso.log("authorize - > 成功", res);
-        WX.getUserInfo(Handler.create(WX, WX._onAuthorized, [responder]));
+        WxUserInfo.getUserInfo(Handler.create(WxUserInfo, WxUserInfo._onAuthorized, [responder]));
       },
       fail: (res: any) => {
         conso.log("authorize - > 失败", res);
-        if (isAuthDeny(res)) WX.handlerOpenSetting(responder);
+        if (isAuthDeny(res)) WxUserInfo.handlerOpenSetting(responder);
       },
     });
   }
 
   static _onAuthorized(responder: Handler | null): void {
     conso.log("用户授权");
-    WX.helper.onAuthorize();
+    WxSession.helper.onAuthorize();
     responder?.runWith([true, true]);
   }
 
@@ -68,16 +77,16 @@ export class WxUserInfo {
 
   /** After a refusal: the dialog, then the platform's settings page. */
   static handlerOpenSetting(responder: Handler | null): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return drop(responder);
-    WX.showModal({
+    WxSession.showModal({
       title: "提示",
       content: "小程序需要获取用户信息权限来记录您的分数。",
       showCancel: false,
       success: () => {
         wx.openSetting({
           success: (res: any) => {
-            if (res?.authSetting?.[SCOPE_USER_INFO]) WX.getUserInfo(Handler.create(WX, WX._grantedNow, [responder]));
+            if (res?.authSetting?.[SCOPE_USER_INFO]) WxUserInfo.getUserInfo(Handler.create(WxUserInfo, WxUserInfo._grantedNow, [responder]));
           },
         });
       },
@@ -86,13 +95,13 @@ export class WxUserInfo {
 
   /** The platform's invisible authorisation button over the stage rectangle `rect`. */
   static createUserInfoButton(responder: Handler | null, rect: Rectangle | null): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx || typeof wx.createUserInfoButton !== "function") return;
     // One button at a time: an older one would stay over the screen, invisible.
-    WX.destroyUserInfoButton();
+    WxUserInfo.destroyUserInfoButton();
     const s = Engine.stage;
-    const fx = (WX.phoneInfo?.windowWidth ?? s.width) / (s.width || 1);
-    const fy = (WX.phoneInfo?.windowHeight ?? s.height) / (s.height || 1);
+    const fx = (WxSession.phoneInfo?.windowWidth ?? s.width) / (s.width || 1);
+    const fy = (WxSession.phoneInfo?.windowHeight ?? s.height) / (s.height || 1);
     const r = rect ?? new Rectangle(0, 0, s.width, s.height);
     const btn = wx.createUserInfoButton({
       type: "text",
@@ -109,37 +118,37 @@ export class WxUserInfo {
         borderRadius: 0,
       },
     });
-    WX.UserInfoButton = btn;
+    WxUserInfo.UserInfoButton = btn;
     btn?.onTap?.((res: any) => {
       if (isAuthDeny(res)) {
         conso.log("UserInfoButton - > 拒绝授权", res);
         return;
       }
-      WX.destroyUserInfoButton();
-      WX.wxUserInfo = res;
-      WX.postMsg({ type: "userInfoData", data: res });
+      WxUserInfo.destroyUserInfoButton();
+      WxUserInfo.wxUserInfo = res;
+      WxSession.postMsg({ type: "userInfoData", data: res });
       conso.log("UserInfoButton 用户授权");
-      WX.helper.onAuthorize();
-      WX.getUserInfo(Handler.create(WX, WX._grantedNow, [responder]));
+      WxSession.helper.onAuthorize();
+      WxUserInfo.getUserInfo(Handler.create(WxUserInfo, WxUserInfo._grantedNow, [responder]));
     });
   }
 
   static destroyUserInfoButton(): void {
-    const b = WX.UserInfoButton;
-    WX.UserInfoButton = null;
+    const b = WxUserInfo.UserInfoButton;
+    WxUserInfo.UserInfoButton = null;
     b?.destroy?.();
   }
 
   /** The user information; the responder gets (true, false), or (false, false) when the platform refuses. */
   static getUserInfo(responder: Handler | null): void {
-    const wx = WX._wx;
+    const wx = WxSession._wx;
     if (!wx) return drop(responder);
     wx.getUserInfo({
       openIdList: ["selfOpenId"],
       success: (res: any) => {
         conso.log("getUserInfo - > 成功", res);
-        WX.wxUserInfo = res;
-        WX.postMsg({ type: "userInfoData", data: res });
+        WxUserInfo.wxUserInfo = res;
+        WxSession.postMsg({ type: "userInfoData", data: res });
         responder?.runWith([true, false]);
       },
       fail: (res: any) => {
@@ -150,9 +159,9 @@ export class WxUserInfo {
   }
 
   static onSendUserInfo(hand: Handler | null, _hasInfo: boolean, isfirst = false): void {
-    const u = WX.wxUserInfo;
+    const u = WxUserInfo.wxUserInfo;
     if (u && u.encryptedData) {
-      MiniGameUtil.WX_refreshUserInfo(u.encryptedData, u.iv ?? "", Handler.create(WX, WX.onRefreshUserInfo, [hand, !!isfirst]));
+      MiniGameUtil.WX_refreshUserInfo(u.encryptedData, u.iv ?? "", Handler.create(WxUserInfo, WxUserInfo.onRefreshUserInfo, [hand, !!isfirst]));
     } else {
       hand?.runWith([false]);
     }
@@ -162,9 +171,9 @@ export class WxUserInfo {
     const d = res?.data;
     if (d != null && typeof d === "object" && Number(d.code) === 0) {
       conso.log("onRefreshUserInfo - > 成功");
-      WX._avatarUrl = WX.AvatarURL(String(d.data?.avatar_url ?? ""));
-      WX.Nickname = d.data?.nick_name ?? WX.Nickname;
-      WX.helper.onRefreshUserInfo(d);
+      WxUserInfo._avatarUrl = WxPlatform.AvatarURL(String(d.data?.avatar_url ?? ""));
+      WxUserInfo.Nickname = d.data?.nick_name ?? WxUserInfo.Nickname;
+      WxSession.helper.onRefreshUserInfo(d);
     } else {
       conso.log("Erro - refreshUserInfo:" + MiniGameUtil.forLog(d));
     }

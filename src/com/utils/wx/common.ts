@@ -11,6 +11,14 @@ export const KEY_DAILY_GIFT = "WX_DailyGifg_LastGetTime";
 export const KEY_SHARE_GROUP = "WX_Share_GroupInterval";
 export const SCOPE_USER_INFO = "scope.userInfo";
 
+/** The launch entrance of a group share card. */
+export const ENTRANCE_SHARE = "ENTRANCE_SHARE";
+
+/** Event names of the facade's dispatcher. */
+export const EVENT_ENTRY_CHANGE = "WX_Entry_Change";
+export const EVENT_DAILY_GIFT_CHANGE = "Event_DailyGift_Change";
+export const EVENT_VIDEO_TIMES_CHANGE = "Event_Video_TimesChange";
+
 /** Messages of the group-share check's `ShareResult` codes. */
 export const SHARE_MSG: Record<number, string> = {
   0: "分享成功",
