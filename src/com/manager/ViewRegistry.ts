@@ -63,9 +63,6 @@ export interface ActorTypes {
 /** The names of the screens the screen manager opens (not the HUD, the loading or the welcome screen). */
 export type ScreenName = { [K in ViewName]: ViewTypes[K] extends IPanelClass ? K : never }[ViewName];
 
-/** The view names whose bound class may be seen as a `T`. */
-type ViewNameAs<T> = { [K in ViewName]: ViewTypes[K] extends T ? K : never }[ViewName];
-
 /**
  * Names bound to the screens, the HUD, the loading and welcome screens and the actor factories.
  * `src/com/` knows them only by these names; the composition root binds them at start-up, so a
@@ -101,13 +98,11 @@ export class ViewRegistry {
   }
 
   /** The class bound to `name`; throws when nothing is. */
-  static view<K extends ViewName>(name: K): ViewTypes[K];
-  /** The same, seen as a wider type `T` than the one bound (never a narrower one). */
-  static view<T>(name: ViewNameAs<T>): T;
-  static view(name: ViewName): ViewTypes[ViewName] {
+  static view<K extends ViewName>(name: K): ViewTypes[K] {
     const cls = ViewRegistry._views.get(name);
     if (!cls) throw new Error(`no screen bound to "${name}"`);
-    return cls;
+    // The map holds under each name only what `bindView` accepted for it.
+    return cls as ViewTypes[K];
   }
 
   /** The actor factory bound to `name`; throws when nothing is. */

@@ -8,7 +8,6 @@ import { WxSession } from "./Session";
 import { ViewNames, ViewRegistry } from "../../manager/ViewRegistry";
 
 /** The welcome page, bound by name: shows `img` for `time` ms on `color`, then runs `done`. */
-type WelcomePageClass = new (img: string, time: number, color: string, done: Handler | null) => unknown;
 
 /**
  * Lifecycle of the platform object, system information, the screen inset and small wrappers of its calls.
@@ -88,7 +87,7 @@ export class WxPlatform {
     const after = () => {
       const img = WxSession.helper.WelcomPageImg;
       if (img !== "") {
-        const Page = ViewRegistry.view<WelcomePageClass>(ViewNames.WELCOME);
+        const Page = ViewRegistry.view(ViewNames.WELCOME);
         new Page(img, pageTime, pageColor, resHandler);
       } else resHandler?.run();
     };
