@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { linkSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { applyChanges, changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
@@ -251,7 +251,6 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
          (SELECT user_id, request_id FROM item_requests WHERE created_at <= ? ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
     ),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
-    count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
     setCount: db.prepare(
       "INSERT INTO items (user_id, item_id, count) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET count = excluded.count",
     ),
@@ -289,22 +288,14 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   /** Marks a write made of several statements: the group commit runs each one in its own savepoint. */
   const whole = <A extends unknown[], R>(fn: (...a: A) => R) => fn;
 
-  const countOf = (userId: number, itemId: number) => q.count.get(userId, itemId)?.count ?? 0;
   const countsOf = (userId: number) => new Map(q.counts.all(userId).map((r) => [r.item_id, r.count]));
 
   /** Grants what fits under the limits; answers what was really granted (entries cut to 0 are left out). */
   const grantWithin = (userId: number, grant: readonly ItemChange[], limits: Limits): ItemChange[] => {
-    const out: ItemChange[] = [];
-    for (const g of grant) {
-      if (g.delta <= 0) continue;
-      const held = countOf(userId, g.id);
-      const limit = limits[g.id];
-      const delta = limit > 0 ? Math.min(g.delta, Math.max(0, limit - held)) : g.delta;
-      if (delta <= 0) continue;
-      q.setCount.run(userId, g.id, held + delta);
-      out.push({ id: g.id, delta });
-    }
-    return out;
+    const counts = countsOf(userId);
+    const granted = cutGrants(counts, grant, limits);
+    for (const g of granted) q.setCount.run(userId, g.id, (counts.get(g.id) ?? 0) + g.delta);
+    return granted;
   };
 
   const login = whole((r: LoginRequest) => {

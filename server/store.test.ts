@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
+import { applyChanges, cutGrants, PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
 import type { ItemChange } from "./items";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
@@ -95,6 +95,45 @@ const loginOf = (extId: string, over: Partial<LoginRequest> = {}): LoginRequest 
 const g = (id: ItemChange["id"], delta: number): ItemChange => ({ id, delta });
 const countsText = (m: ReadonlyMap<number, number>) => [4001, 4002, 4003, 4004].map((id) => m.get(id) ?? 0).join(",");
 const shown = (r: ChangeResult) => (r.ok ? countsText(r.counts) : r.reason);
+const countsOf = (held: readonly ItemChange[]) => new Map(held.map((h) => [h.id, h.delta]));
+
+// The inventory rules as cases, run through the rules' own functions and through every store (PostgreSQL
+// applies them in its schema's function): what a change answers and leaves, what of a grant fits.
+/** A new player's 100 diamonds and 4 revive cards (limit 5), unless a case says what is held. */
+const START = [g(4001, 100), g(4003, 4)];
+/** Revive cards above their limit, as a lowered ITEM_LIMITS leaves them. */
+const ABOVE_LIMIT = [g(4001, 100), g(4003, 7)];
+const CHANGE_RULES: Array<[string, ItemChange[], string, ItemChange[]?]> = [
+  ["a spend", [g(4001, -30)], "70,0,4,0"],
+  ["a spend of all that is held", [g(4001, -100)], "0,0,4,0"],
+  ["a grant and a spend together", [g(4001, -100), g(4002, 3)], "0,3,4,0"],
+  ["a grant up to the limit", [g(4003, 1)], "100,0,5,0"],
+  ["a large grant of an item without a limit", [g(4002, 1_000_000_000)], "100,1000000000,4,0"],
+  ["a zero change", [g(4002, 0)], "100,0,4,0"],
+  ["an overdraft", [g(4001, -101)], "not_enough"],
+  ["an overdraft of an item never held, beside a good grant", [g(4004, 2), g(4002, -1)], "not_enough"],
+  ["a grant past the limit beside a good spend", [g(4001, -10), g(4003, 2)], "over_limit"],
+  ["an overdraft beside a grant past the limit (the overdraft is told)", [g(4003, 2), g(4001, -101)], "not_enough"],
+  ["a spend of an item held above its limit", [g(4003, -1)], "100,0,6,0", ABOVE_LIMIT],
+  ["a grant of an item held above its limit", [g(4003, 1)], "over_limit", ABOVE_LIMIT],
+];
+const GRANT_RULES: Array<[string, ItemChange[], ItemChange[], ItemChange[]?]> = [
+  ["a grant that fits is granted whole", [g(4001, 50), g(4002, 7)], [g(4001, 50), g(4002, 7)]],
+  ["a grant past the limit is cut to it", [g(4001, 50), g(4003, 9)], [g(4001, 50), g(4003, 1)]],
+  ["a grant of an item at its limit is left out", [g(4003, 1), g(4004, 1)], [g(4004, 1)], [g(4003, 5)]],
+  ["nothing fits: nothing is granted", [g(4003, 2)], [], ABOVE_LIMIT],
+  ["diamonds up to their limit", [g(4001, 100_000)], [g(4001, 99_899)], [g(4001, 100)]],
+];
+
+describe("inventory rules", () => {
+  it.each(CHANGE_RULES)("applyChanges: %s", (_n, changes, want, held = START) => {
+    const r = applyChanges(countsOf(held), changes, LIMITS);
+    expect(shown(r)).toBe(want);
+  });
+  it.each(GRANT_RULES)("cutGrants: %s", (_n, grant, want, held = START) => {
+    expect(cutGrants(countsOf(held), grant, LIMITS)).toEqual(want);
+  });
+});
 
 /** Opens stores on fresh databases for one test and closes them after it. */
 function useStores(backend: () => Backend) {
@@ -159,19 +198,21 @@ for (const backend of [sqlite, postgres]) {
       expect(countsText(await stores[1].getCounts(users[0].id))).toBe("7,0,0,0");
     });
 
-    it.each<[string, ItemChange[], string]>([
-      ["a spend", [g(4001, -30)], "70,0,4,0"],
-      ["a grant and a spend together", [g(4001, -100), g(4002, 3)], "0,3,4,0"],
-      ["a grant up to the limit", [g(4003, 1)], "100,0,5,0"],
-      ["a large grant of an item without a limit", [g(4002, 1_000_000_000)], "100,1000000000,4,0"],
-      ["an overdraft", [g(4001, -101)], "not_enough"],
-      ["an overdraft of an item never held, beside a good grant", [g(4004, 2), g(4002, -1)], "not_enough"],
-      ["a grant past the limit beside a good spend", [g(4001, -10), g(4003, 2)], "over_limit"],
-    ])("changeItems: %s", async (_n, changes, want) => {
+    it.each(CHANGE_RULES)("changeItems: %s", async (_n, changes, want, held = START) => {
       const { s } = await make();
-      const u = await s.login(loginOf("dev-change", { startItems: [g(4001, 100), g(4003, 4)] }));
+      const u = await s.login(loginOf("dev-change", { startItems: held }));
       expect(shown(await s.changeItems(u.id, changes, LIMITS))).toBe(want);
-      expect(countsText(await s.getCounts(u.id))).toBe(/\d/.test(want) ? want : "100,0,4,0");
+      expect(countsText(await s.getCounts(u.id))).toBe(/\d/.test(want) ? want : countsText(countsOf(held)));
+    });
+
+    it.each(GRANT_RULES)("grants cut to the limits (the entry award): %s", async (_n, grant, want, held = START) => {
+      const { s } = await make();
+      const u = await s.login(loginOf("dev-grant", { startItems: held }));
+      const r = await s.claimEntryAward(u.id, grant, LIMITS, T0);
+      expect(r).toEqual(want.length > 0 ? { kind: "claimed", granted: want } : { kind: "over_limit" });
+      const after = countsOf(held);
+      for (const w of want) after.set(w.id, (after.get(w.id) ?? 0) + w.delta);
+      expect(countsText(await s.getCounts(u.id))).toBe(countsText(after));
     });
 
     it("parallel spends and grants on two stores: exactly the balance succeeds, no limit is passed", async () => {
