@@ -7,11 +7,14 @@ import { join } from "node:path";
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { applyChanges, cutGrants, PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
-import type { ItemChange } from "./items";
+import { formatCounts, type ItemChange } from "./items";
+import { hashToken } from "./api";
+import { readMigrations } from "./migrations";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
-import { openSqliteStore } from "./sqliteStore";
+import { DatabaseFileError, openSqliteStore, SQLITE_MIGRATIONS_DIR } from "./sqliteStore";
 import type { ChangeResult, Limits, LoginRequest, Store } from "./store";
 import { PgServer, postgresMissing, postgresSkipped, startPostgres } from "./test/postgres";
+import { OLD_PLAYER, writeUnnumberedFile } from "./test/sqliteFiles";
 
 interface StoreOpts {
   now?: () => number;
@@ -429,6 +432,81 @@ for (const backend of [sqlite, postgres]) {
   });
 });
 
+describe("SQLite schema steps", () => {
+  const NEWEST = readMigrations(SQLITE_MIGRATIONS_DIR).at(-1)!.version;
+  const fileRows = (path: string, sql: string) => {
+    const db = new Database(path, { readonly: true });
+    try {
+      return db.prepare(sql).all() as any[];
+    } finally {
+      db.close();
+    }
+  };
+  const versionOf = (path: string) => fileRows(path, "PRAGMA user_version")[0].user_version as number;
+  const columnsOf = (path: string, table: string) => fileRows(path, `PRAGMA table_info(${table})`).map((c) => c.name as string);
+
+  it.each([
+    ["as the server made it before its schema was numbered", false],
+    ["with the items' digest column but not yet numbered", true],
+  ])("a file %s is brought up to date at start, everything in it kept", async (_n, digest) => {
+    const path = join(tmp, `unnumbered${++files}.sqlite`);
+    writeUnnumberedFile(path, T0, digest);
+    const s = openSqliteStore(path, "FULL", { now: () => T0 + 1000 });
+    try {
+      expect(versionOf(path)).toBe(NEWEST);
+      expect(columnsOf(path, "item_requests")).toContain("digest");
+      expect(await s.userOfToken(hashToken(OLD_PLAYER.token), T0)).toBe(OLD_PLAYER.id);
+      expect(await s.getUser(OLD_PLAYER.id)).toMatchObject({ extId: "dev-old", nickName: "小明", avatar: "https://img.example/a.png" });
+      expect(formatCounts(await s.getCounts(OLD_PLAYER.id))).toBe(OLD_PLAYER.items);
+      expect(await s.selfRank(OLD_PLAYER.id)).toEqual({ order: 1, bestScore: 40 });
+      expect(await s.getRecord(OLD_PLAYER.id, 101)).toBe('{"vType":0,"value":1}');
+      expect(await s.shareIdOf(OLD_PLAYER.id, 1003)).toBe(7);
+      expect(await s.entryAwardClaimed(OLD_PLAYER.id)).toBe(true);
+      // The old request id answers its first answer; a new one is kept with its items' digest.
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -5)], LIMITS, "old-0001"))).toBe("95,0,2,0");
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -5)], LIMITS, "new-0001"))).toBe("90,0,2,0");
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -6)], LIMITS, "new-0001"))).toBe("request_id_reused");
+      expect((await s.login(loginOf("dev-new"))).id).toBe(OLD_PLAYER.id + 1);
+    } finally {
+      await s.close();
+    }
+    // Opened again, no step runs twice.
+    const again = openSqliteStore(path);
+    expect(formatCounts(await again.getCounts(OLD_PLAYER.id))).toBe("4001:90,4002:0,4003:2,4004:0");
+    await again.close();
+    expect(versionOf(path)).toBe(NEWEST);
+  });
+
+  it("a file newer than the server is refused and left as it is", async () => {
+    const path = join(tmp, `newer${++files}.sqlite`);
+    await openSqliteStore(path).close();
+    expect(versionOf(path)).toBe(NEWEST);
+    const db = new Database(path);
+    db.pragma(`user_version = ${NEWEST + 1}`);
+    db.close();
+    expect(() => openSqliteStore(path)).toThrow(DatabaseFileError);
+    expect(() => openSqliteStore(path)).toThrow(new RegExp(`has schema version ${NEWEST + 1}, newer than this server knows \\(${NEWEST}\\): .*roll servers forward, not back`));
+    expect(versionOf(path)).toBe(NEWEST + 1);
+  });
+
+  it("a failing step stops the start and leaves the file as it was, the steps before it too", async () => {
+    const dir = join(tmp, `steps-${++files}`);
+    cpSync(SQLITE_MIGRATIONS_DIR, dir, { recursive: true });
+    writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\nSELECT no_such_function();\n");
+    const path = join(tmp, `unnumbered${++files}.sqlite`);
+    writeUnnumberedFile(path, T0);
+    expect(() => openSqliteStore(path, "FULL", { migrationsDir: dir })).toThrow(
+      /cannot be brought up to date \(schema file 900_broken\.sql failed: no such function: no_such_function\); it is left as it was/,
+    );
+    expect(versionOf(path)).toBe(0);
+    expect(columnsOf(path, "item_requests")).not.toContain("digest");
+    expect(fileRows(path, "SELECT name FROM sqlite_master WHERE name = 'half_made'")).toEqual([]);
+    const s = openSqliteStore(path);
+    expect(formatCounts(await s.getCounts(OLD_PLAYER.id))).toBe(OLD_PLAYER.items);
+    await s.close();
+  });
+});
+
 describe("request ids recorded before the items' digest was kept", () => {
   beforeAll(async () => {
     if (!pgSkip) await postgres.start();
@@ -454,9 +532,10 @@ describe("request ids recorded before the items' digest was kept", () => {
     const u = await old.login(loginOf("dev-old-rid"));
     await old.changeItems(u.id, [g(4001, 5)], LIMITS, "old-0001");
     await old.close();
-    // As an earlier release left the file: no digest column.
+    // As an earlier release left the file: no digest column, its schema not numbered.
     const db = new Database(path);
     db.exec("ALTER TABLE item_requests DROP COLUMN digest");
+    db.pragma("user_version = 0");
     db.close();
     await checks(openSqliteStore(path), u.id);
   });
