@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formBody } from "./protocol";
 import { DatabaseFileError, openSqliteStore, startRefusal } from "./sqliteStore";
 import { guestBody, post, ServerExit, spawnServer, TestServer } from "./test/kit";
+import { OLD_PLAYER, writeUnnumberedFile } from "./test/sqliteFiles";
 
 const tmp = () => mkdtempSync(join(tmpdir(), "game-faults-"));
 
@@ -262,6 +263,23 @@ describe("starting on a database file", () => {
         await Promise.all(procs.map((p) => p.kill()));
         rmSync(dir, { recursive: true, force: true });
       }
+    }
+  });
+
+  it("processes started at once on a file from before the schema was numbered all start, and bring it up to date once", async () => {
+    const dir = tmp();
+    const env = { DB_PATH: join(dir, "game.sqlite"), STATIC_DIR: join(dir, "no-dist") };
+    writeUnnumberedFile(env.DB_PATH, Date.now());
+    const started = await Promise.allSettled(Array.from({ length: 4 }, () => spawnServer(env)));
+    const procs = started.flatMap((s) => (s.status === "fulfilled" ? [s.value] : []));
+    try {
+      expect(started.map((s) => (s.status === "rejected" ? String(s.reason) : "started"))).toEqual(Array(4).fill("started"));
+      const spend = formBody([["game_id", 68], ["token", OLD_PLAYER.token], ["items", "4001:-1"]]);
+      expect((await Promise.all(procs.map((p) => post(p.url, "item/itemChange2", spend)))).map((r) => r?.code)).toEqual([0, 0, 0, 0]);
+      expect((await post(procs[3].url, "item/userData", `game_id=68&token=${OLD_PLAYER.token}&`))!.data.items).toBe("4001:91,4002:0,4003:2,4004:0");
+    } finally {
+      await Promise.all(procs.map((p) => p.kill()));
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

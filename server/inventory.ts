@@ -1,6 +1,8 @@
 // The rules of an inventory change, apart from where the counts are kept: a store reads the counts under
-// its lock, asks these, and writes what they answer. (On PostgreSQL the schema's change_items applies the
-// same rules inside the database; the store suite holds both to them.)
+// its lock, asks these, and writes what they answer. Every change made in TypeScript goes through them (the
+// SQLite store's changes and grants, PostgreSQL's grants). PostgreSQL's item change runs the same rules
+// inside the database (schema file 004's change_items_locked), so that it stays one round trip; the store
+// suite runs one table of rule cases through these functions and through every store, so they cannot drift.
 import { hash } from "node:crypto";
 import { formatChanges, ItemChange } from "./items";
 import type { ChangeResult, Limits } from "./store";

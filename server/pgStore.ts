@@ -2,10 +2,10 @@
 // Every write that reads first is one transaction that first locks the player's row (FOR NO KEY UPDATE):
 // changes of one player queue behind each other across all processes, while foreign-key checks of other
 // writes (which take KEY SHARE) do not wait on it.
-import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, resultOf } from "./inventory";
+import { type Migration, newerThanServer, readMigrations } from "./migrations";
 import { toUser, UserDbRow } from "./sqliteStore";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind } from "./store";
@@ -36,25 +36,6 @@ const types = {
     oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as "text")) as pg.CustomTypesConfig["getTypeParser"],
 };
 
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-/** The numbered SQL files `001_name.sql` of a folder, in order. */
-export function readMigrations(dir: string): Migration[] {
-  const out: Migration[] = [];
-  for (const f of readdirSync(dir)) {
-    const m = /^(\d+)_([a-z0-9_]+)\.sql$/.exec(f);
-    if (!m) continue;
-    out.push({ version: Number(m[1]), name: m[2], sql: readFileSync(`${dir}/${f}`, "utf8") });
-  }
-  out.sort((a, b) => a.version - b.version);
-  for (let i = 1; i < out.length; i++) if (out[i].version === out[i - 1].version) throw new Error(`two schema files of version ${out[i].version}`);
-  return out;
-}
-
 /**
  * Brings the schema up to the newest file. An advisory lock makes processes that start together take turns;
  * each file runs in its own transaction with the row that marks it applied.
@@ -71,7 +52,7 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
       const done = new Set((await c.query<{ version: number }>("SELECT version FROM schema_versions")).rows.map((r) => r.version));
       const known = new Set(migrations.map((m) => m.version));
       const unknown = [...done].filter((v) => !known.has(v));
-      if (unknown.length > 0) throw new Error(`the database has schema version ${Math.max(...unknown)}, newer than this server knows`);
+      if (unknown.length > 0) throw new Error(`the database ${newerThanServer(Math.max(...unknown))}`);
       const applied: number[] = [];
       for (const m of migrations) {
         if (done.has(m.version)) continue;
@@ -82,7 +63,7 @@ export async function migrate(pool: pg.Pool, migrations: readonly Migration[]): 
           await c.query("COMMIT");
         } catch (err) {
           await c.query("ROLLBACK");
-          throw new Error(`schema file ${m.version}_${m.name}.sql failed: ${(err as Error).message}`);
+          throw new Error(`schema file ${m.file} failed: ${(err as Error).message}`);
         }
         applied.push(m.version);
       }

@@ -3,13 +3,17 @@
 import Database from "better-sqlite3";
 import { linkSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 import { GroupCommit, retryBusy } from "./groupCommit";
-import { applyChanges, changesDigest, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
+import { applyChanges, changesDigest, cutGrants, PRUNE_BATCH, PRUNE_EVERY, repeatOf, resultText } from "./inventory";
+import { type Migration, newerThanServer, readMigrations } from "./migrations";
 import type { ItemChange } from "./items";
 import type { AwardClaim, ChangeResult, Limits, LoginRequest, RankRow, ShareClaim, Store, UserKind, UserRow } from "./store";
 
 /** Live tokens kept per user (several tabs or devices may share one guest account). */
 const TOKENS_PER_USER = 20;
+
+export const SQLITE_MIGRATIONS_DIR = fileURLToPath(new URL("./migrations/sqlite/", import.meta.url));
 
 export interface SqliteOptions {
   /** How long an item change's answer is kept for a repeat of its request id. */
@@ -18,6 +22,8 @@ export interface SqliteOptions {
   now?: () => number;
   /** How long a call waits for a database locked by another process before it fails. */
   busyMs?: number;
+  /** The numbered schema files (tests). */
+  migrationsDir?: string;
 }
 
 /** Thrown at start when the file is no sound, writable database; the message says what to do. */
@@ -47,20 +53,57 @@ export function startRefusal(path: string, e: unknown): DatabaseFileError {
   if (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED") || /locked|busy/i.test(msg)) return refusal(path, `is locked by another process (${msg})`, "stop that process, or try again");
   if (code.startsWith("SQLITE_READONLY") || code.startsWith("SQLITE_CANTOPEN") || /readonly|read-only|unable to open|EACCES|EROFS/i.test(msg))
     return refusal(path, `is not writable (${msg})`, "make the file and its folder writable by the server");
+  if (err instanceof SchemaStepError) return refusal(path, `cannot be brought up to date (${msg}); it is left as it was`, `start the release that ran on it before, or ${RESTORE}`);
   return refusal(path, `cannot be read as a database (${msg})`);
+}
+
+/** A schema file that failed on a sound database; its code (a full disk, say) is the cause's. */
+class SchemaStepError extends Error {
+  code?: string;
+}
+
+/** The step a file from before the numbering (user_version 0) stands at: the items' digest came with step 2. Files made since carry their version, so this never grows. */
+const unnumberedStep = (db: Database.Database) =>
+  (db.pragma("table_info(item_requests)") as Array<{ name: string }>).some((c) => c.name === "digest") ? 2 : 0;
+
+/**
+ * Brings the file's schema (its user_version) up to the newest step, all steps in one transaction: a file
+ * is upgraded whole or not at all. BEGIN IMMEDIATE waits for a process starting at the same time, and the
+ * version is read under it, so each step runs once. A file newer than every step is refused.
+ */
+function migrate(path: string, db: Database.Database, migrations: readonly Migration[]) {
+  const newest = migrations.at(-1)?.version ?? 0;
+  db.exec("BEGIN IMMEDIATE");
+  try {
+    let at = db.pragma("user_version", { simple: true }) as number;
+    if (at === 0) at = unnumberedStep(db);
+    if (at > newest) throw refusal(path, `${newerThanServer(at)} (${newest})`, "start a release that knows it: roll servers forward, not back");
+    for (const m of migrations) {
+      if (m.version <= at) continue;
+      try {
+        db.exec(m.sql);
+      } catch (e) {
+        throw Object.assign(new SchemaStepError(`schema file ${m.file} failed: ${(e as Error).message}`), { code: (e as { code?: string }).code });
+      }
+    }
+    if ((db.pragma("user_version", { simple: true }) as number) !== newest) db.pragma(`user_version = ${newest}`);
+    db.exec("COMMIT");
+  } finally {
+    if (db.inTransaction) db.exec("ROLLBACK");
+  }
 }
 
 /**
  * A new file is made whole under another name and then linked into place, so that a process starting at
  * the same moment never meets it half made (an empty file, or one without its tables).
  */
-function createWhole(path: string) {
+function createWhole(path: string, migrations: readonly Migration[]) {
   const tmp = `${path}.new-${process.pid}`;
   try {
     const db = new Database(tmp);
     try {
       db.pragma("journal_mode = WAL");
-      db.exec(SCHEMA);
+      migrate(tmp, db, migrations);
     } finally {
       db.close();
     }
@@ -74,12 +117,12 @@ function createWhole(path: string) {
 
 /**
  * Opens the file and checks it can serve: a real database, whole (SQLite's integrity check), writable,
- * its tables up to date. Another process starting on it meanwhile is waited for.
+ * its schema brought up to date. Another process starting on it meanwhile is waited for.
  */
-function openChecked(path: string): Database.Database {
+function openChecked(path: string, migrations: readonly Migration[]): Database.Database {
   if (path === ":memory:") {
     const db = new Database(path);
-    db.exec(SCHEMA);
+    migrate(path, db, migrations);
     return db;
   }
   mkdirSync(dirname(path), { recursive: true });
@@ -87,7 +130,7 @@ function openChecked(path: string): Database.Database {
   if (size === 0) throw refusal(path, "is an empty file (0 bytes), not a database", "restore it from a backup, or remove it to start a new empty database");
   let db: Database.Database | undefined;
   try {
-    if (size === undefined) createWhole(path);
+    if (size === undefined) createWhole(path, migrations);
     db = new Database(path, { timeout: START_WAIT_MS });
     const result = (db.pragma("integrity_check") as Array<{ integrity_check: string }>).map((r) => r.integrity_check);
     if (result.join() !== "ok") throw refusal(path, `is damaged (integrity check: ${result.slice(0, 3).join("; ")})`);
@@ -96,11 +139,7 @@ function openChecked(path: string): Database.Database {
     db.pragma(`user_version = ${version}`);
     db.pragma("journal_mode = WAL");
     if (db.pragma("journal_mode", { simple: true }) !== "wal") throw refusal(path, "cannot keep its write-ahead log", "make the file and its folder writable");
-    db.exec(SCHEMA);
-    // Files made before the items' digest was kept get its column; their rows keep a null digest.
-    if (!(db.pragma("table_info(item_requests)") as Array<{ name: string }>).some((c) => c.name === "digest")) {
-      db.exec("ALTER TABLE item_requests ADD COLUMN digest TEXT");
-    }
+    migrate(path, db, migrations);
   } catch (e) {
     db?.close();
     throw startRefusal(path, e);
@@ -115,79 +154,6 @@ function statOrNull(path: string) {
     return null;
   }
 }
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  ext_id TEXT NOT NULL,
-  nick_name TEXT NOT NULL DEFAULT '',
-  avatar TEXT NOT NULL DEFAULT '',
-  channel_id INTEGER NOT NULL DEFAULT 0,
-  channel_sub INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  UNIQUE (kind, ext_id)
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, created_at);
-CREATE TABLE IF NOT EXISTS items (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  item_id INTEGER NOT NULL,
-  count INTEGER NOT NULL CHECK (count >= 0),
-  PRIMARY KEY (user_id, item_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS scores (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  best_score INTEGER NOT NULL,
-  best_at INTEGER NOT NULL,
-  day TEXT NOT NULL,
-  day_best INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS scores_rank ON scores (best_score DESC, best_at, user_id);
-CREATE TABLE IF NOT EXISTS records (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  record_type INTEGER NOT NULL,
-  record TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, record_type)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS error_reports (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  created_at INTEGER NOT NULL,
-  detail TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS shares (
-  share_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  share_type INTEGER NOT NULL,
-  UNIQUE (user_id, share_type)
-);
-CREATE TABLE IF NOT EXISTS share_claims (
-  share_id INTEGER NOT NULL REFERENCES shares(share_id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  claimed_at INTEGER NOT NULL,
-  PRIMARY KEY (share_id, user_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS item_requests (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  request_id TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  result TEXT NOT NULL,
-  digest TEXT,
-  PRIMARY KEY (user_id, request_id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS item_requests_by_age ON item_requests (created_at);
-CREATE TABLE IF NOT EXISTS entry_awards (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  claimed_at INTEGER NOT NULL,
-  items TEXT NOT NULL
-);
-`;
 
 export interface UserDbRow {
   id: number;
@@ -213,7 +179,7 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   const clock = opts.now ?? Date.now;
   const requestTtlMs = (opts.requestIdTtlSec ?? 86400) * 1000;
   const busyMs = opts.busyMs ?? 1000;
-  const db = openChecked(path);
+  const db = openChecked(path, readMigrations(opts.migrationsDir ?? SQLITE_MIGRATIONS_DIR));
   db.pragma("journal_mode = WAL");
   db.pragma(`synchronous = ${sync}`);
   db.pragma("foreign_keys = ON");
@@ -251,7 +217,6 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
          (SELECT user_id, request_id FROM item_requests WHERE created_at <= ? ORDER BY created_at LIMIT ${PRUNE_BATCH})`,
     ),
     counts: db.prepare<[number], { item_id: number; count: number }>("SELECT item_id, count FROM items WHERE user_id = ?"),
-    count: db.prepare<[number, number], { count: number }>("SELECT count FROM items WHERE user_id = ? AND item_id = ?"),
     setCount: db.prepare(
       "INSERT INTO items (user_id, item_id, count) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET count = excluded.count",
     ),
@@ -289,22 +254,14 @@ export function openSqliteStore(path: string, sync: "FULL" | "NORMAL" = "FULL", 
   /** Marks a write made of several statements: the group commit runs each one in its own savepoint. */
   const whole = <A extends unknown[], R>(fn: (...a: A) => R) => fn;
 
-  const countOf = (userId: number, itemId: number) => q.count.get(userId, itemId)?.count ?? 0;
   const countsOf = (userId: number) => new Map(q.counts.all(userId).map((r) => [r.item_id, r.count]));
 
   /** Grants what fits under the limits; answers what was really granted (entries cut to 0 are left out). */
   const grantWithin = (userId: number, grant: readonly ItemChange[], limits: Limits): ItemChange[] => {
-    const out: ItemChange[] = [];
-    for (const g of grant) {
-      if (g.delta <= 0) continue;
-      const held = countOf(userId, g.id);
-      const limit = limits[g.id];
-      const delta = limit > 0 ? Math.min(g.delta, Math.max(0, limit - held)) : g.delta;
-      if (delta <= 0) continue;
-      q.setCount.run(userId, g.id, held + delta);
-      out.push({ id: g.id, delta });
-    }
-    return out;
+    const counts = countsOf(userId);
+    const granted = cutGrants(counts, grant, limits);
+    for (const g of granted) q.setCount.run(userId, g.id, (counts.get(g.id) ?? 0) + g.delta);
+    return granted;
   };
 
   const login = whole((r: LoginRequest) => {

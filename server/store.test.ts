@@ -6,12 +6,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
-import type { ItemChange } from "./items";
+import { applyChanges, cutGrants, PRUNE_BATCH, PRUNE_EVERY } from "./inventory";
+import { formatCounts, type ItemChange } from "./items";
+import { hashToken } from "./api";
+import { readMigrations } from "./migrations";
 import { MIGRATIONS_DIR, openPgStore } from "./pgStore";
-import { openSqliteStore } from "./sqliteStore";
+import { DatabaseFileError, openSqliteStore, SQLITE_MIGRATIONS_DIR } from "./sqliteStore";
 import type { ChangeResult, Limits, LoginRequest, Store } from "./store";
 import { PgServer, postgresMissing, postgresSkipped, startPostgres } from "./test/postgres";
+import { OLD_PLAYER, writeUnnumberedFile } from "./test/sqliteFiles";
 
 interface StoreOpts {
   now?: () => number;
@@ -95,6 +98,45 @@ const loginOf = (extId: string, over: Partial<LoginRequest> = {}): LoginRequest 
 const g = (id: ItemChange["id"], delta: number): ItemChange => ({ id, delta });
 const countsText = (m: ReadonlyMap<number, number>) => [4001, 4002, 4003, 4004].map((id) => m.get(id) ?? 0).join(",");
 const shown = (r: ChangeResult) => (r.ok ? countsText(r.counts) : r.reason);
+const countsOf = (held: readonly ItemChange[]) => new Map(held.map((h) => [h.id, h.delta]));
+
+// The inventory rules as cases, run through the rules' own functions and through every store (PostgreSQL
+// applies them in its schema's function): what a change answers and leaves, what of a grant fits.
+/** A new player's 100 diamonds and 4 revive cards (limit 5), unless a case says what is held. */
+const START = [g(4001, 100), g(4003, 4)];
+/** Revive cards above their limit, as a lowered ITEM_LIMITS leaves them. */
+const ABOVE_LIMIT = [g(4001, 100), g(4003, 7)];
+const CHANGE_RULES: Array<[string, ItemChange[], string, ItemChange[]?]> = [
+  ["a spend", [g(4001, -30)], "70,0,4,0"],
+  ["a spend of all that is held", [g(4001, -100)], "0,0,4,0"],
+  ["a grant and a spend together", [g(4001, -100), g(4002, 3)], "0,3,4,0"],
+  ["a grant up to the limit", [g(4003, 1)], "100,0,5,0"],
+  ["a large grant of an item without a limit", [g(4002, 1_000_000_000)], "100,1000000000,4,0"],
+  ["a zero change", [g(4002, 0)], "100,0,4,0"],
+  ["an overdraft", [g(4001, -101)], "not_enough"],
+  ["an overdraft of an item never held, beside a good grant", [g(4004, 2), g(4002, -1)], "not_enough"],
+  ["a grant past the limit beside a good spend", [g(4001, -10), g(4003, 2)], "over_limit"],
+  ["an overdraft beside a grant past the limit (the overdraft is told)", [g(4003, 2), g(4001, -101)], "not_enough"],
+  ["a spend of an item held above its limit", [g(4003, -1)], "100,0,6,0", ABOVE_LIMIT],
+  ["a grant of an item held above its limit", [g(4003, 1)], "over_limit", ABOVE_LIMIT],
+];
+const GRANT_RULES: Array<[string, ItemChange[], ItemChange[], ItemChange[]?]> = [
+  ["a grant that fits is granted whole", [g(4001, 50), g(4002, 7)], [g(4001, 50), g(4002, 7)]],
+  ["a grant past the limit is cut to it", [g(4001, 50), g(4003, 9)], [g(4001, 50), g(4003, 1)]],
+  ["a grant of an item at its limit is left out", [g(4003, 1), g(4004, 1)], [g(4004, 1)], [g(4003, 5)]],
+  ["nothing fits: nothing is granted", [g(4003, 2)], [], ABOVE_LIMIT],
+  ["diamonds up to their limit", [g(4001, 100_000)], [g(4001, 99_899)], [g(4001, 100)]],
+];
+
+describe("inventory rules", () => {
+  it.each(CHANGE_RULES)("applyChanges: %s", (_n, changes, want, held = START) => {
+    const r = applyChanges(countsOf(held), changes, LIMITS);
+    expect(shown(r)).toBe(want);
+  });
+  it.each(GRANT_RULES)("cutGrants: %s", (_n, grant, want, held = START) => {
+    expect(cutGrants(countsOf(held), grant, LIMITS)).toEqual(want);
+  });
+});
 
 /** Opens stores on fresh databases for one test and closes them after it. */
 function useStores(backend: () => Backend) {
@@ -159,19 +201,21 @@ for (const backend of [sqlite, postgres]) {
       expect(countsText(await stores[1].getCounts(users[0].id))).toBe("7,0,0,0");
     });
 
-    it.each<[string, ItemChange[], string]>([
-      ["a spend", [g(4001, -30)], "70,0,4,0"],
-      ["a grant and a spend together", [g(4001, -100), g(4002, 3)], "0,3,4,0"],
-      ["a grant up to the limit", [g(4003, 1)], "100,0,5,0"],
-      ["a large grant of an item without a limit", [g(4002, 1_000_000_000)], "100,1000000000,4,0"],
-      ["an overdraft", [g(4001, -101)], "not_enough"],
-      ["an overdraft of an item never held, beside a good grant", [g(4004, 2), g(4002, -1)], "not_enough"],
-      ["a grant past the limit beside a good spend", [g(4001, -10), g(4003, 2)], "over_limit"],
-    ])("changeItems: %s", async (_n, changes, want) => {
+    it.each(CHANGE_RULES)("changeItems: %s", async (_n, changes, want, held = START) => {
       const { s } = await make();
-      const u = await s.login(loginOf("dev-change", { startItems: [g(4001, 100), g(4003, 4)] }));
+      const u = await s.login(loginOf("dev-change", { startItems: held }));
       expect(shown(await s.changeItems(u.id, changes, LIMITS))).toBe(want);
-      expect(countsText(await s.getCounts(u.id))).toBe(/\d/.test(want) ? want : "100,0,4,0");
+      expect(countsText(await s.getCounts(u.id))).toBe(/\d/.test(want) ? want : countsText(countsOf(held)));
+    });
+
+    it.each(GRANT_RULES)("grants cut to the limits (the entry award): %s", async (_n, grant, want, held = START) => {
+      const { s } = await make();
+      const u = await s.login(loginOf("dev-grant", { startItems: held }));
+      const r = await s.claimEntryAward(u.id, grant, LIMITS, T0);
+      expect(r).toEqual(want.length > 0 ? { kind: "claimed", granted: want } : { kind: "over_limit" });
+      const after = countsOf(held);
+      for (const w of want) after.set(w.id, (after.get(w.id) ?? 0) + w.delta);
+      expect(countsText(await s.getCounts(u.id))).toBe(countsText(after));
     });
 
     it("parallel spends and grants on two stores: exactly the balance succeeds, no limit is passed", async () => {
@@ -388,6 +432,81 @@ for (const backend of [sqlite, postgres]) {
   });
 });
 
+describe("SQLite schema steps", () => {
+  const NEWEST = readMigrations(SQLITE_MIGRATIONS_DIR).at(-1)!.version;
+  const fileRows = (path: string, sql: string) => {
+    const db = new Database(path, { readonly: true });
+    try {
+      return db.prepare(sql).all() as any[];
+    } finally {
+      db.close();
+    }
+  };
+  const versionOf = (path: string) => fileRows(path, "PRAGMA user_version")[0].user_version as number;
+  const columnsOf = (path: string, table: string) => fileRows(path, `PRAGMA table_info(${table})`).map((c) => c.name as string);
+
+  it.each([
+    ["as the server made it before its schema was numbered", false],
+    ["with the items' digest column but not yet numbered", true],
+  ])("a file %s is brought up to date at start, everything in it kept", async (_n, digest) => {
+    const path = join(tmp, `unnumbered${++files}.sqlite`);
+    writeUnnumberedFile(path, T0, digest);
+    const s = openSqliteStore(path, "FULL", { now: () => T0 + 1000 });
+    try {
+      expect(versionOf(path)).toBe(NEWEST);
+      expect(columnsOf(path, "item_requests")).toContain("digest");
+      expect(await s.userOfToken(hashToken(OLD_PLAYER.token), T0)).toBe(OLD_PLAYER.id);
+      expect(await s.getUser(OLD_PLAYER.id)).toMatchObject({ extId: "dev-old", nickName: "小明", avatar: "https://img.example/a.png" });
+      expect(formatCounts(await s.getCounts(OLD_PLAYER.id))).toBe(OLD_PLAYER.items);
+      expect(await s.selfRank(OLD_PLAYER.id)).toEqual({ order: 1, bestScore: 40 });
+      expect(await s.getRecord(OLD_PLAYER.id, 101)).toBe('{"vType":0,"value":1}');
+      expect(await s.shareIdOf(OLD_PLAYER.id, 1003)).toBe(7);
+      expect(await s.entryAwardClaimed(OLD_PLAYER.id)).toBe(true);
+      // The old request id answers its first answer; a new one is kept with its items' digest.
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -5)], LIMITS, "old-0001"))).toBe("95,0,2,0");
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -5)], LIMITS, "new-0001"))).toBe("90,0,2,0");
+      expect(shown(await s.changeItems(OLD_PLAYER.id, [g(4001, -6)], LIMITS, "new-0001"))).toBe("request_id_reused");
+      expect((await s.login(loginOf("dev-new"))).id).toBe(OLD_PLAYER.id + 1);
+    } finally {
+      await s.close();
+    }
+    // Opened again, no step runs twice.
+    const again = openSqliteStore(path);
+    expect(formatCounts(await again.getCounts(OLD_PLAYER.id))).toBe("4001:90,4002:0,4003:2,4004:0");
+    await again.close();
+    expect(versionOf(path)).toBe(NEWEST);
+  });
+
+  it("a file newer than the server is refused and left as it is", async () => {
+    const path = join(tmp, `newer${++files}.sqlite`);
+    await openSqliteStore(path).close();
+    expect(versionOf(path)).toBe(NEWEST);
+    const db = new Database(path);
+    db.pragma(`user_version = ${NEWEST + 1}`);
+    db.close();
+    expect(() => openSqliteStore(path)).toThrow(DatabaseFileError);
+    expect(() => openSqliteStore(path)).toThrow(new RegExp(`has schema version ${NEWEST + 1}, newer than this server knows \\(${NEWEST}\\): .*roll servers forward, not back`));
+    expect(versionOf(path)).toBe(NEWEST + 1);
+  });
+
+  it("a failing step stops the start and leaves the file as it was, the steps before it too", async () => {
+    const dir = join(tmp, `steps-${++files}`);
+    cpSync(SQLITE_MIGRATIONS_DIR, dir, { recursive: true });
+    writeFileSync(join(dir, "900_broken.sql"), "CREATE TABLE half_made (id integer);\nSELECT no_such_function();\n");
+    const path = join(tmp, `unnumbered${++files}.sqlite`);
+    writeUnnumberedFile(path, T0);
+    expect(() => openSqliteStore(path, "FULL", { migrationsDir: dir })).toThrow(
+      /cannot be brought up to date \(schema file 900_broken\.sql failed: no such function: no_such_function\); it is left as it was/,
+    );
+    expect(versionOf(path)).toBe(0);
+    expect(columnsOf(path, "item_requests")).not.toContain("digest");
+    expect(fileRows(path, "SELECT name FROM sqlite_master WHERE name = 'half_made'")).toEqual([]);
+    const s = openSqliteStore(path);
+    expect(formatCounts(await s.getCounts(OLD_PLAYER.id))).toBe(OLD_PLAYER.items);
+    await s.close();
+  });
+});
+
 describe("request ids recorded before the items' digest was kept", () => {
   beforeAll(async () => {
     if (!pgSkip) await postgres.start();
@@ -413,9 +532,10 @@ describe("request ids recorded before the items' digest was kept", () => {
     const u = await old.login(loginOf("dev-old-rid"));
     await old.changeItems(u.id, [g(4001, 5)], LIMITS, "old-0001");
     await old.close();
-    // As an earlier release left the file: no digest column.
+    // As an earlier release left the file: no digest column, its schema not numbered.
     const db = new Database(path);
     db.exec("ALTER TABLE item_requests DROP COLUMN digest");
+    db.pragma("user_version = 0");
     db.close();
     await checks(openSqliteStore(path), u.id);
   });
