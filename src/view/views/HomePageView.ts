@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
+import type { Box } from "../../engine/ui/Box";
 import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
 import { timer } from "../../engine/core/Timer";
@@ -60,6 +61,8 @@ const OFF_Y = 100;
 
 /** The home screen: best score, diamonds, the character carousel, start, trial, purchase and the side buttons. */
 export class HomePageView extends HomePageViewUI implements IPanel {
+  /** The free-trial button carries which way it grants a trial: "watchVideo" or "shareApp". */
+  declare freeTryBtn: Box & { state?: "watchVideo" | "shareApp" };
   _pageScroll: PageScroll | null = null;
   _curPage = 0;
   _pageState = 0;
