@@ -1,48 +1,13 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
-import { PNG } from "pngjs";
-import { requestsSettled } from "./support/browser";
-import { frames, pause, resume, step } from "./support/play";
+import { launchBrowser, newPhonePage, requestsSettled } from "./support/browser";
+import { frames, locate, pause, pixel, resume, shot, state, step, until, type GameState } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
-const SHOTS = fileURLToPath(new URL("./shots", import.meta.url));
-mkdirSync(SHOTS, { recursive: true });
-
-/** Debian's chromium: the setting, else the first one on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(":")) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return "/usr/bin/chromium";
-}
-
-/** The shared phone launcher when the engine's helper exists, else a plain Chromium launch. */
+/** A phone in a browser of its own. */
 async function openPhone(): Promise<{ browser: Browser; page: Page }> {
-  let helper: any = null;
-  try {
-    helper = await import("./support/browser");
-  } catch {
-    helper = null;
-  }
-  if (helper?.launchBrowser && helper?.newPhonePage) {
-    const browser: Browser = await helper.launchBrowser();
-    const page: Page = await helper.newPhonePage(browser, { width: 390, height: 844, touch: true });
-    return { browser, page };
-  }
-  const { chromium } = await import("playwright-core");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...(process.getuid?.() === 0 ? ["--no-sandbox"] : []), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
-  });
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  return { browser, page: await ctx.newPage() };
+  const browser = await launchBrowser();
+  return { browser, page: await newPhonePage(browser, { width: 390, height: 844, touch: true }) };
 }
 
 /** Holds the responses of matching requests until released. */
@@ -66,33 +31,7 @@ function gate(page: Page, pattern: string) {
   };
 }
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const buf = await page.screenshot();
-  writeFileSync(join(SHOTS, name), buf);
-  return PNG.sync.read(buf);
-}
-
-function pixel(png: PNG, x: number, y: number): [number, number, number] {
-  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
-  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
-}
-
 const near = (a: number[], b: number[], tol = 3) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
-
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string) =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
 
 describe("start-up in a phone browser", () => {
   let server: GameServer;
@@ -167,7 +106,7 @@ describe("start-up in a phone browser", () => {
 
     // Then the home screen takes its place; the loading screens are gone.
     secondList.release();
-    const s = await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
+    const s = (await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen")) as GameState & { views: string[] };
     // The home screen is the first open screen (it may open its own pop-ups once the game is initialised).
     expect(s.views[0]).toBe("view.views.HomePageView");
     await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r == null, "the loading screen to close");

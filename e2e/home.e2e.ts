@@ -1,45 +1,13 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { useDebugBuild } from "./support/debugBuild";
-import { frames } from "./support/play";
+import { frames, HOME, locate as locateIn, shot, state, tap as tapIn, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
-mkdirSync(SHOTS, { recursive: true });
-
-const HOME = "view.views.HomePageView";
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, path: string, view = HOME): Promise<Rect | null> =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-/** A real tap in the middle of a node of a screen (the home screen by default). */
-async function tap(page: Page, path: string, view = HOME): Promise<void> {
-  const r = await until(() => locate(page, path, view), (v) => v != null, path);
-  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
+/** A node of a screen, the home screen unless named. */
+const locate = (page: Page, path: string, view = HOME) => locateIn(page, view, path);
+const tap = (page: Page, path: string, view = HOME) => tapIn(page, view, path);
 
 /** The pop-ups the home screen opens by itself. */
 const POPUPS = ["view.views.TurnTableView", "view.views.DailyBonusPackageView"];
@@ -52,16 +20,12 @@ async function closePopups(page: Page): Promise<string[]> {
     if (open.length === 0) break;
     const top = open[open.length - 1]!;
     await tap(page, "closeBtn", top);
-    await until(() => state(page), (s) => !s.views.includes(top), "closing " + top);
+    await until(() => state(page), (s) => !s.views?.includes(top), "closing " + top);
     closed.push(top);
     await frames(page, 18);
   }
   expect((await state(page)).views).toEqual([HOME]);
   return closed;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(join(SHOTS, name), await page.screenshot());
 }
 
 /** What the screen shows for the centred character: which button, and whether a price shows. */

@@ -3,39 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { frames } from "./support/play";
+import { closePopups, frames, HOME, pressPoint, state, tap, until } from "./support/play";
 import { startGame, type GameServer } from "./support/server";
 
-const HOME = "view.views.HomePageView";
 const PACKAGE = /^(res|CDN_test)\//;
-
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string) =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-/** Closes what the home screen opened by itself (the lucky wheel, the daily gift), newest first. */
-async function closePopups(page: Page): Promise<void> {
-  await frames(page, 48);
-  for (let i = 0; i < 6; i++) {
-    const top = ((await state(page))?.views ?? []).filter((v: string) => v !== HOME).pop();
-    if (!top) return;
-    const r = await until(() => locate(page, top, "closeBtn"), (v) => v != null && v.width > 0, top + " closeBtn");
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
-    await until(() => state(page), (s) => !s?.views?.includes(top), "closing " + top);
-    await frames(page, 36);
-  }
-}
 
 describe("loading through the resource-version manifest", () => {
   let server: GameServer;
@@ -100,13 +71,13 @@ describe("loading through the resource-version manifest", () => {
     expect(requested).not.toContain(fail);
 
     // Start a round from the home screen, then a quick tap: the ruler falls short and the round ends.
+    // What the home screen opened by itself (the lucky wheel, the daily gift) is closed first.
+    await frames(page, 48);
     await closePopups(page);
-    const r = await until(() => locate(page, HOME, "startBtn"), (v) => v != null, "the start button");
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await tap(page, HOME, "startBtn");
     await until(() => state(page), (s) => s?.playing === true && !s.views?.includes(HOME) && (s.towers?.length ?? 0) >= 2, "a round", 60000);
     await frames(page, 48);
-    const vp = page.viewportSize()!;
-    const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
+    const p = pressPoint(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await until(() => state(page), (s) => s?.playing === false, "the end of the round", 20000);
