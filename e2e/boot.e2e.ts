@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page, Route } from "playwright-core";
-import { launchBrowser, newPhonePage, requestsSettled } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { newPhonePage, requestsSettled } from "./support/browser";
 import { frames, locate, pause, pixel, resume, shot, state, step, until, type GameState } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
-
-/** A phone in a browser of its own. */
-async function openPhone(): Promise<{ browser: Browser; page: Page }> {
-  const browser = await launchBrowser();
-  return { browser, page: await newPhonePage(browser, { width: 390, height: 844, touch: true }) };
-}
+import { gameForFile } from "./support/phones";
 
 /** Holds the responses of matching requests until released. */
 function gate(page: Page, pattern: string) {
@@ -34,20 +28,15 @@ function gate(page: Page, pattern: string) {
 const near = (a: number[], b: number[], tol = 3) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
 
 describe("start-up in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
+  /** A phone of its own storage. */
+  const openPhone = () => newPhonePage(game.browser, { width: 390, height: 844, touch: true });
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await startGame();
-    ({ browser, page } = await openPhone());
+    page = await openPhone();
     page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("shows the stage colour, two loading screens, then the home screen", async () => {
@@ -55,7 +44,7 @@ describe("start-up in a phone browser", () => {
     const logo = gate(page, "**/res/atlas/loading*.atlas");
     const firstList = gate(page, "**/res/atlas/ad*.atlas");
     const secondList = gate(page, "**/CDN_test/images/giftbox*.png");
-    await page.goto(server.url + "?test=1", { waitUntil: "commit" });
+    await page.goto(game.server.url + "?test=1", { waitUntil: "commit" });
 
     // While the game's script is on its way, the page shows the stage colour and the loading text
     // where the loading screen will draw it.
@@ -126,12 +115,12 @@ describe("start-up in a phone browser", () => {
   });
 
   it("without an answering backend, stops at the home screen with every touch blocked", async () => {
-    const { browser: b2, page: p2 } = await openPhone();
+    const p2 = await openPhone();
     try {
       const errs: string[] = [];
       p2.on("pageerror", (e) => errs.push(String(e)));
       await p2.route("**/api/v1/**", (route) => route.abort());
-      await p2.goto(server.url + "?test=1");
+      await p2.goto(game.server.url + "?test=1");
       await until(() => state(p2), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
       // 3 s of the game's frames, every login attempt answered (refused), and still not initialised.
       await pause(p2);
@@ -146,23 +135,23 @@ describe("start-up in a phone browser", () => {
       expect(mask!.width).toBeGreaterThanOrEqual(389);
       expect(errs).toEqual([]);
     } finally {
-      await b2.close();
+      await p2.context().close();
     }
   });
 
   it("without a manifest still reaches the initialised game, and keeps a pending record", async () => {
-    const { browser: b3, page: p3 } = await openPhone();
+    const p3 = await openPhone();
     try {
       const errs: string[] = [];
       p3.on("pageerror", (e) => errs.push(String(e)));
       await p3.route("**/version.json", (route) => route.fulfill({ status: 404, body: "" }));
       await p3.addInitScript(() => localStorage.setItem("MINT_LANTERN_curStorage", '{"pending":1}'));
-      await p3.goto(server.url + "?test=1");
+      await p3.goto(game.server.url + "?test=1");
       await until(() => state(p3), (v) => v?.inited === true, "GAME_INITED", 60000);
       expect(await p3.evaluate(() => localStorage.getItem("MINT_LANTERN_curStorage"))).toBe('{"pending":1}');
       expect(errs).toEqual([]);
     } finally {
-      await b3.close();
+      await p3.context().close();
     }
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { failedResponses, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { useDebugBuild } from "./support/debugBuild";
 import { frames, HOME, locate as locateIn, shot, state, tap as tapIn, until } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 /** A node of a screen, the home screen unless named. */
 const locate = (page: Page, path: string, view = HOME) => locateIn(page, view, path);
@@ -47,30 +47,22 @@ async function openHome(page: Page, url: string): Promise<string[]> {
 }
 
 describe("home screen in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let missing: () => string[];
   /** Page errors; the favicon's 404 is the browser's, not the game's. */
   const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing()];
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true });
     // A test below taps the hidden diamond spot, which only the testers' build has.
     await useDebugBuild(page);
     missing = failedResponses(page);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it("shows the best score, the diamonds and the chosen character on its pedestal, unmasked", async () => {
     // A fresh player has free draws on the lucky wheel, so it opens over the home screen by itself.
-    const popped = await openHome(page, server.url);
+    const popped = await openHome(page, game.server.url);
     expect(popped).toContain("view.views.TurnTableView");
     expect(await locate(page, "cmask")).toBeNull();
     for (const n of ["highScoreL", "diamondL", "descImg", "musicBtn", "pagePrevBtn", "pageNextBtn", "_pageScroll"]) {
@@ -130,7 +122,7 @@ describe("home screen in a phone browser", () => {
     expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
     await shot(page, "home-3-bought.png");
 
-    await openHome(page, server.url);
+    await openHome(page, game.server.url);
     const reloaded = await state(page);
     expect(reloaded.record).toEqual(after.record);
     expect(Number(reloaded.items?.[4001])).toBe(diamonds0);

@@ -1,16 +1,15 @@
 // The built game in Chromium, served by the real backend, loads its package through the manifest:
 // it fetches "version.json" first and from then on asks only for versioned names.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { closePopups, frames, HOME, pressPoint, state, tap, until } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const PACKAGE = /^(res|CDN_test)\//;
 
 describe("loading through the resource-version manifest", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
   let manifest: Record<string, string>;
@@ -19,12 +18,10 @@ describe("loading through the resource-version manifest", () => {
   const statuses = new Map<string, number>();
 
   beforeAll(async () => {
-    server = await startGame();
-    manifest = await (await fetch(server.url + "version.json")).json();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    manifest = await (await fetch(game.server.url + "version.json")).json();
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
-    const origin = new URL(server.url).origin;
+    const origin = new URL(game.server.url).origin;
     const pathOf = (url: string) => {
       const u = new URL(url);
       return u.origin === origin ? decodeURIComponent(u.pathname.slice(1)) : null;
@@ -39,16 +36,11 @@ describe("loading through the resource-version manifest", () => {
     });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   /** Package paths the page asked for under their plain name although the manifest maps them. */
   const plainRequests = () => requested.filter((p) => p in manifest && manifest[p] !== p);
 
   it("fetches version.json before any package file and reaches GAME_INITED on versioned names", async () => {
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "GAME_INITED", 60000);
 
     const first = requested.findIndex((p) => PACKAGE.test(p));
