@@ -1,7 +1,6 @@
 import "./PixiEnv";
 import { BlurFilter, ColorMatrixFilter, Container, Graphics as PixiGraphics } from "pixi.js";
 import { EventDispatcher } from "../core/EventDispatcher";
-import { Handler } from "../core/Handler";
 import { Point, Rectangle } from "../core/Geom";
 import { timer } from "../core/Timer";
 import { Tween } from "../core/Tween";
