@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { CDPSession, Page, Route } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { pageErrors, requestsSettled } from "./support/browser";
+import { phonesForFile } from "./support/phones";
 import {
   atRest,
   diffShare,
@@ -26,7 +27,6 @@ import {
   until,
   type GameState,
 } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
 
 const RULER = 4002;
 
@@ -45,32 +45,13 @@ const STORED_KEYS = [
 ];
 
 describe("the game under bad conditions", () => {
-  let server: GameServer;
-  let browser: Browser;
-  const pages: Page[] = [];
+  const phones = phonesForFile();
 
-  /** A fresh phone (its own storage), with any init scripts, not yet navigated. */
+  /** A fresh phone (its own storage), with any init scripts, not yet navigated, and its touch channel. */
   async function phone(...init: Array<string | (() => void)>): Promise<{ page: Page; cdp: CDPSession }> {
-    const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-    pages.push(page);
-    for (const s of init) await page.addInitScript(s as any);
+    const page = await phones.phone(...init);
     return { page, cdp: await page.context().newCDPSession(page) };
   }
-
-  beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-  });
-
-  // A page left open keeps drawing and slows every later one.
-  afterEach(async () => {
-    for (const p of pages.splice(0)) await p.context().close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
 
   it("with the backend down at start, tells the player, keeps trying, and starts up once it answers", async () => {
     const { page } = await phone();
@@ -85,7 +66,7 @@ describe("the game under bad conditions", () => {
       if (route.request().url().includes("Login")) tries++;
       void route.abort("connectionrefused");
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     await until(() => Promise.resolve(tries), (n) => n >= 2, "a second login attempt", 30000);
     const s = await state(page);
     expect(s.inited).toBe(false);
@@ -101,7 +82,7 @@ describe("the game under bad conditions", () => {
 
   it("a refused or lost item change mid-round applies nothing and loses nothing; the next one goes through", async () => {
     const { page } = await phone();
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     // The daily gift closed as a player would gives a ruler item to a new player.
     const home = await reachHome(page);
     expect(itemCount(home, RULER)).toBe(1);
@@ -134,7 +115,7 @@ describe("the game under bad conditions", () => {
     const ok = await until(() => state(page), (v) => v.rulerInAmount === 3, "three tape charges");
     expect(itemCount(ok, RULER)).toBe(0);
     // The backend spent the one item once.
-    const mine = playersOnServer(server.dbPath!).filter((p) => p.items["4002"] !== undefined);
+    const mine = playersOnServer(phones.server.dbPath!).filter((p) => p.items["4002"] !== undefined);
     expect(mine.some((p) => p.items["4002"] === 0)).toBe(true);
     expect(realErrors(pageErrors(page)).filter((e) => !/502|Bad Gateway/i.test(e))).toEqual([]);
   });
@@ -148,7 +129,7 @@ describe("the game under bad conditions", () => {
     const { page, cdp } = await phone(
       `(() => { for (const k of ${JSON.stringify(STORED_KEYS)}) localStorage.setItem(k, ${JSON.stringify(garbage)}); })()`,
     );
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     const s = await reachHome(page);
     expect(typeof s.record?.highScore).toBe("number");
     expect(typeof s.record?.highTower).toBe("number");
@@ -165,7 +146,7 @@ describe("the game under bad conditions", () => {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       };
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     await reachHome(page);
     await startRound(page);
     const s1 = await land(page, cdp);
@@ -205,7 +186,7 @@ describe("the game under bad conditions", () => {
         }
       } as any;
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     await reachHome(page);
     await startRound(page);
     const audio = () => page.evaluate(() => ((window as any).__audio as AudioContext[]).map((c) => c.state));
@@ -235,7 +216,7 @@ describe("the game under bad conditions", () => {
 
   it("after the WebGL context is lost and restored, the round draws again and plays on", async () => {
     const { page, cdp } = await phone();
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     await reachHome(page);
     await startRound(page);
     await land(page, cdp);
@@ -291,7 +272,7 @@ describe("the game under bad conditions", () => {
       };
       window.cancelAnimationFrame = (id) => { queue = queue.filter(([i]) => i !== id); };
     })()`);
-    await page.goto(server.url + "?test=1");
+    await page.goto(phones.server.url + "?test=1");
     await reachHome(page);
     await startRound(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [pressPoint(page)] });

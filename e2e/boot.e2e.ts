@@ -1,49 +1,8 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page, Route } from "playwright-core";
-import { PNG } from "pngjs";
-import { requestsSettled } from "./support/browser";
-import { frames, pause, resume, step } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
-
-const SHOTS = fileURLToPath(new URL("./shots", import.meta.url));
-mkdirSync(SHOTS, { recursive: true });
-
-/** Debian's chromium: the setting, else the first one on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(":")) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return "/usr/bin/chromium";
-}
-
-/** The shared phone launcher when the engine's helper exists, else a plain Chromium launch. */
-async function openPhone(): Promise<{ browser: Browser; page: Page }> {
-  let helper: any = null;
-  try {
-    helper = await import("./support/browser");
-  } catch {
-    helper = null;
-  }
-  if (helper?.launchBrowser && helper?.newPhonePage) {
-    const browser: Browser = await helper.launchBrowser();
-    const page: Page = await helper.newPhonePage(browser, { width: 390, height: 844, touch: true });
-    return { browser, page };
-  }
-  const { chromium } = await import("playwright-core");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...(process.getuid?.() === 0 ? ["--no-sandbox"] : []), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
-  });
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  return { browser, page: await ctx.newPage() };
-}
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { newPhonePage, requestsSettled } from "./support/browser";
+import { frames, locate, pause, pixel, resume, shot, state, step, until, type GameState } from "./support/play";
+import { gameForFile } from "./support/phones";
 
 /** Holds the responses of matching requests until released. */
 function gate(page: Page, pattern: string) {
@@ -66,49 +25,18 @@ function gate(page: Page, pattern: string) {
   };
 }
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const buf = await page.screenshot();
-  writeFileSync(join(SHOTS, name), buf);
-  return PNG.sync.read(buf);
-}
-
-function pixel(png: PNG, x: number, y: number): [number, number, number] {
-  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
-  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
-}
-
 const near = (a: number[], b: number[], tol = 3) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
 
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string) =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
 describe("start-up in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
+  /** A phone of its own storage. */
+  const openPhone = () => newPhonePage(game.browser, { width: 390, height: 844, touch: true });
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await startGame();
-    ({ browser, page } = await openPhone());
+    page = await openPhone();
     page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("shows the stage colour, two loading screens, then the home screen", async () => {
@@ -116,7 +44,7 @@ describe("start-up in a phone browser", () => {
     const logo = gate(page, "**/res/atlas/loading*.atlas");
     const firstList = gate(page, "**/res/atlas/ad*.atlas");
     const secondList = gate(page, "**/CDN_test/images/giftbox*.png");
-    await page.goto(server.url + "?test=1", { waitUntil: "commit" });
+    await page.goto(game.server.url + "?test=1", { waitUntil: "commit" });
 
     // While the game's script is on its way, the page shows the stage colour and the loading text
     // where the loading screen will draw it.
@@ -167,7 +95,7 @@ describe("start-up in a phone browser", () => {
 
     // Then the home screen takes its place; the loading screens are gone.
     secondList.release();
-    const s = await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
+    const s = (await until(() => state(page), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen")) as GameState & { views: string[] };
     // The home screen is the first open screen (it may open its own pop-ups once the game is initialised).
     expect(s.views[0]).toBe("view.views.HomePageView");
     await until(() => locate(page, "view.views.LoadingView", "loadImgProg"), (r) => r == null, "the loading screen to close");
@@ -187,12 +115,12 @@ describe("start-up in a phone browser", () => {
   });
 
   it("without an answering backend, stops at the home screen with every touch blocked", async () => {
-    const { browser: b2, page: p2 } = await openPhone();
+    const p2 = await openPhone();
     try {
       const errs: string[] = [];
       p2.on("pageerror", (e) => errs.push(String(e)));
       await p2.route("**/api/v1/**", (route) => route.abort());
-      await p2.goto(server.url + "?test=1");
+      await p2.goto(game.server.url + "?test=1");
       await until(() => state(p2), (v) => v?.views?.includes("view.views.HomePageView"), "the home screen");
       // 3 s of the game's frames, every login attempt answered (refused), and still not initialised.
       await pause(p2);
@@ -207,23 +135,23 @@ describe("start-up in a phone browser", () => {
       expect(mask!.width).toBeGreaterThanOrEqual(389);
       expect(errs).toEqual([]);
     } finally {
-      await b2.close();
+      await p2.context().close();
     }
   });
 
   it("without a manifest still reaches the initialised game, and keeps a pending record", async () => {
-    const { browser: b3, page: p3 } = await openPhone();
+    const p3 = await openPhone();
     try {
       const errs: string[] = [];
       p3.on("pageerror", (e) => errs.push(String(e)));
       await p3.route("**/version.json", (route) => route.fulfill({ status: 404, body: "" }));
       await p3.addInitScript(() => localStorage.setItem("MINT_LANTERN_curStorage", '{"pending":1}'));
-      await p3.goto(server.url + "?test=1");
+      await p3.goto(game.server.url + "?test=1");
       await until(() => state(p3), (v) => v?.inited === true, "GAME_INITED", 60000);
       expect(await p3.evaluate(() => localStorage.getItem("MINT_LANTERN_curStorage"))).toBe('{"pending":1}');
       expect(errs).toEqual([]);
     } finally {
-      await b3.close();
+      await p3.context().close();
     }
   });
 });

@@ -1,12 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startPageServer, type PageServer } from "./support/pages";
-
-const SHOTS = join(__dirname, "shots");
+import { pixel as pixelAt, SHOTS } from "./support/play";
 
 let pages: PageServer;
 let browser: Browser;
@@ -29,12 +27,7 @@ const rectOf = (page: Page, name: string) => page.evaluate((n) => (window as any
 const logOf = (page: Page) => page.evaluate(() => (window as any).__engine.log.splice(0)) as Promise<string[]>;
 
 /** Colour of a CSS pixel of a screenshot taken at device scale 2. */
-function pixel(png: PNG, cssX: number, cssY: number): [number, number, number] {
-  const x = Math.round(cssX * 2);
-  const y = Math.round(cssY * 2);
-  const i = (png.width * y + x) * 4;
-  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
-}
+const pixel = (png: PNG, cssX: number, cssY: number) => pixelAt(png, cssX * 2, cssY * 2);
 
 function near(c: [number, number, number], hex: number, tol = 24): boolean {
   const t = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
@@ -45,7 +38,6 @@ beforeAll(async () => {
   pages = await startPageServer();
   base = pages.url;
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {

@@ -1,14 +1,14 @@
 import Database from "better-sqlite3";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
 import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { useDebugBuild } from "./support/debugBuild";
-import { startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
+import { lossyProxyForFile, type ReplyFate } from "./support/lossyProxy";
 import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, stepUntil, tap, trackTouches, until } from "./support/play";
 import { startPageServer, type PageServer } from "./support/pages";
-import { startGame, type GameServer } from "./support/server";
+import { phonesForFile } from "./support/phones";
 
 const DIAMOND = 4001;
 const GIFT = "view.views.DailyBonusPackageView";
@@ -19,15 +19,11 @@ const RESULT = "view.views.RestartView";
 const CARD = 4003;
 
 describe("the player's things under faults", () => {
-  let server: GameServer;
-  let proxy: LossyProxy;
-  let browser: Browser;
-  const pages: Page[] = [];
+  const phones = phonesForFile({ startItems: { 4001: 300, 4003: 1 } });
+  const proxy = lossyProxyForFile(() => phones.server.url);
 
   async function phone(...init: Array<() => void>): Promise<Page> {
-    const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-    pages.push(page);
-    for (const s of init) await page.addInitScript(s);
+    const page = await phones.phone(...init);
     await trackTouches(page);
     return page;
   }
@@ -42,25 +38,8 @@ describe("the player's things under faults", () => {
   }
 
   /** The newest player on the server: the one the page just made. */
-  const newest = () => playersOnServer(server.dbPath!).at(-1)!;
+  const newest = () => playersOnServer(phones.server.dbPath!).at(-1)!;
 
-
-  beforeAll(async () => {
-    server = await startGame({ startItems: { 4001: 300, 4003: 1 } });
-    proxy = await startLossyProxy(server.url);
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    proxy.fate = () => "pass";
-    for (const p of pages.splice(0)) await p.context().close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-    await server?.close();
-  });
 
   it.each<[string, ReplyFate]>([
     ["dropped", "drop"],
@@ -189,7 +168,7 @@ describe("the player's things under faults", () => {
     await page.goto(proxy.url + "?test=1");
     await reachHome(page);
     // No card: 使用复活卡 opens the revive-card screen.
-    const db = new Database(server.dbPath!);
+    const db = new Database(phones.server.dbPath!);
     try {
       db.prepare("UPDATE items SET count = 0 WHERE user_id = ? AND item_id = ?").run(newest().userId, CARD);
     } finally {
@@ -325,11 +304,11 @@ describe("the player's things under faults", () => {
     const page = await phone(refuse);
     await page.goto(proxy.url + "?test=1");
     await reachHome(page);
-    const players = playersOnServer(server.dbPath!).length;
+    const players = playersOnServer(phones.server.dbPath!).length;
     const me = newest().userId;
     await page.reload();
     await reachHome(page);
-    expect(playersOnServer(server.dbPath!).length).toBe(players);
+    expect(playersOnServer(phones.server.dbPath!).length).toBe(players);
     expect(newest().userId).toBe(me);
   });
 
@@ -339,7 +318,7 @@ describe("the player's things under faults", () => {
     await page.goto(proxy.url + "?test=1");
     await reachHome(page);
     const me = newest();
-    const db = new Database(server.dbPath!);
+    const db = new Database(phones.server.dbPath!);
     try {
       db.prepare("DELETE FROM tokens WHERE user_id = ?").run(me.userId);
     } finally {

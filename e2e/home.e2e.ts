@@ -1,45 +1,13 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { failedResponses, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { useDebugBuild } from "./support/debugBuild";
-import { frames } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { frames, HOME, locate as locateIn, shot, state, tap as tapIn, until } from "./support/play";
+import { gameForFile } from "./support/phones";
 
-const SHOTS = join(dirname(fileURLToPath(import.meta.url)), "shots");
-mkdirSync(SHOTS, { recursive: true });
-
-const HOME = "view.views.HomePageView";
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, path: string, view = HOME): Promise<Rect | null> =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-/** A real tap in the middle of a node of a screen (the home screen by default). */
-async function tap(page: Page, path: string, view = HOME): Promise<void> {
-  const r = await until(() => locate(page, path, view), (v) => v != null, path);
-  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
+/** A node of a screen, the home screen unless named. */
+const locate = (page: Page, path: string, view = HOME) => locateIn(page, view, path);
+const tap = (page: Page, path: string, view = HOME) => tapIn(page, view, path);
 
 /** The pop-ups the home screen opens by itself. */
 const POPUPS = ["view.views.TurnTableView", "view.views.DailyBonusPackageView"];
@@ -52,16 +20,12 @@ async function closePopups(page: Page): Promise<string[]> {
     if (open.length === 0) break;
     const top = open[open.length - 1]!;
     await tap(page, "closeBtn", top);
-    await until(() => state(page), (s) => !s.views.includes(top), "closing " + top);
+    await until(() => state(page), (s) => !s.views?.includes(top), "closing " + top);
     closed.push(top);
     await frames(page, 18);
   }
   expect((await state(page)).views).toEqual([HOME]);
   return closed;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(join(SHOTS, name), await page.screenshot());
 }
 
 /** What the screen shows for the centred character: which button, and whether a price shows. */
@@ -83,30 +47,22 @@ async function openHome(page: Page, url: string): Promise<string[]> {
 }
 
 describe("home screen in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let missing: () => string[];
   /** Page errors; the favicon's 404 is the browser's, not the game's. */
   const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing()];
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true });
     // A test below taps the hidden diamond spot, which only the testers' build has.
     await useDebugBuild(page);
     missing = failedResponses(page);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it("shows the best score, the diamonds and the chosen character on its pedestal, unmasked", async () => {
     // A fresh player has free draws on the lucky wheel, so it opens over the home screen by itself.
-    const popped = await openHome(page, server.url);
+    const popped = await openHome(page, game.server.url);
     expect(popped).toContain("view.views.TurnTableView");
     expect(await locate(page, "cmask")).toBeNull();
     for (const n of ["highScoreL", "diamondL", "descImg", "musicBtn", "pagePrevBtn", "pageNextBtn", "_pageScroll"]) {
@@ -166,7 +122,7 @@ describe("home screen in a phone browser", () => {
     expect(await entryState(page)).toEqual({ start: true, trial: false, price: false });
     await shot(page, "home-3-bought.png");
 
-    await openHome(page, server.url);
+    await openHome(page, game.server.url);
     const reloaded = await state(page);
     expect(reloaded.record).toEqual(after.record);
     expect(Number(reloaded.items?.[4001])).toBe(diamonds0);

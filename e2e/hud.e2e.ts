@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { atRest, frames, holdUntilLength, HOME, HUD, locate, pause, reach, realErrors, reachHome, resume, shot, startRound, state, step, stepUntil, tap, until } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 /** Whether a node of the HUD stands on the page with a size. */
 const shows = async (page: Page, path: string) => {
@@ -17,31 +17,20 @@ async function landOnNext(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 describe("in-game HUD", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
 
-  beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-  });
-
   // Each test is a new player at the home screen, whatever the test before left open.
   beforeEach(async () => {
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true });
     cdp = await page.context().newCDPSession(page);
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await reachHome(page);
   });
 
   afterEach(async () => {
     await page?.context().close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("stands over a new round: score 0, tower 0 of 10, the guide, empty slots and both buttons", async () => {

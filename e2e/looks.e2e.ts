@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { bestScale } from "./support/looks";
 import {
   frames,
@@ -26,7 +26,7 @@ import {
   type GameState,
 } from "./support/play";
 import { stageBox } from "./support/shapes";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 import { shortVideos, watchVideo } from "./support/video";
 
 const V = (name: string) => "view.views." + name;
@@ -38,22 +38,11 @@ const SHAPES: Array<[number, number]> = [
   [768, 1024],
 ];
 
-let server: GameServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = gameForFile();
 
 /** Opens the game and closes what the home screen opens by itself (at a phone's shape, where every close button shows). */
 async function home(page: Page): Promise<void> {
-  await page.goto(server.url + "?test=1");
+  await page.goto(game.server.url + "?test=1");
   await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
   await frames(page, 36);
   await tap(page, GIFT, "closeBtn");
@@ -65,7 +54,7 @@ async function home(page: Page): Promise<void> {
 
 describe("the 3D view on screens of three shapes", () => {
   it("keeps the design's horizontal extent on a tall phone and the design's height on a wide screen, re-fitted as the window changes", async () => {
-    const page = await newPhonePage(browser, { width: 390, height: 844, deviceScaleFactor: 1 });
+    const page = await newPhonePage(game.browser, { width: 390, height: 844, deviceScaleFactor: 1 });
     const cdp = await page.context().newCDPSession(page);
     await trackTouches(page);
     await home(page);
@@ -128,7 +117,7 @@ describe("every screen on a 390 x 844 phone", () => {
   };
 
   beforeAll(async () => {
-    page = await newPhonePage(browser, { width: 390, height: 844, deviceScaleFactor: 2 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, deviceScaleFactor: 2 });
     page.on("console", (m) => warnings.push(m.text()));
     page.on("response", (r) => {
       if (r.status() >= 400) missing.push(r.status() + " " + r.url());
@@ -143,7 +132,7 @@ describe("every screen on a 390 x 844 phone", () => {
   });
 
   it("home and its pop-ups", async () => {
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
     await snap("daily-gift", 800);
     await tap(page, GIFT, "closeBtn");

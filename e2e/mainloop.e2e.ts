@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import {
   atRest,
   frames,
@@ -22,7 +22,7 @@ import {
   until,
   type GameState,
 } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const LOADING = "view.views.LoadingView";
 const GIFT = "view.views.UnlockItemView";
@@ -37,8 +37,7 @@ const CARD = 4003;
 
 /** One player's whole session, step by step: each step starts where the one before left the game. */
 describe("the main loop in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
   /** The state on the home screen before the round, and the score of the round when it ended. */
@@ -46,15 +45,8 @@ describe("the main loop in a phone browser", () => {
   let roundScore = 0;
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("starts fresh through the loading screens to the home screen and closes what it opens by itself", async () => {
@@ -66,7 +58,7 @@ describe("the main loop in a phone browser", () => {
       await sleep(800);
       await route.continue();
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => locate(page, LOADING, "loadImgProg"), (r) => r != null, "a loading screen");
     await until(() => Promise.resolve(held), (n) => n > 0, "the round's models");
     await shot(page, "main-1-loading.png");
@@ -221,7 +213,7 @@ describe("the main loop in a phone browser", () => {
     expect(stored).toEqual(s.record);
     // The backend holds one player, with the same inventory and the same best score.
     await requestsSettled(page);
-    const players = playersOnServer(server.dbPath!);
+    const players = playersOnServer(game.server.dbPath!);
     expect(players).toHaveLength(1);
     const p = players[0]!;
     for (const id of [DIAMOND, RULER, CARD]) expect(p.items[String(id)] ?? 0, "item " + id).toBe(itemCount(s, id));

@@ -1,45 +1,15 @@
 // The built game in Chromium, served by the real backend, loads its package through the manifest:
 // it fetches "version.json" first and from then on asks only for versioned names.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { frames } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
+import { closePopups, frames, HOME, pressPoint, state, tap, until } from "./support/play";
+import { gameForFile } from "./support/phones";
 
-const HOME = "view.views.HomePageView";
 const PACKAGE = /^(res|CDN_test)\//;
 
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string) =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-/** Closes what the home screen opened by itself (the lucky wheel, the daily gift), newest first. */
-async function closePopups(page: Page): Promise<void> {
-  await frames(page, 48);
-  for (let i = 0; i < 6; i++) {
-    const top = ((await state(page))?.views ?? []).filter((v: string) => v !== HOME).pop();
-    if (!top) return;
-    const r = await until(() => locate(page, top, "closeBtn"), (v) => v != null && v.width > 0, top + " closeBtn");
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
-    await until(() => state(page), (s) => !s?.views?.includes(top), "closing " + top);
-    await frames(page, 36);
-  }
-}
-
 describe("loading through the resource-version manifest", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
   let manifest: Record<string, string>;
@@ -48,12 +18,10 @@ describe("loading through the resource-version manifest", () => {
   const statuses = new Map<string, number>();
 
   beforeAll(async () => {
-    server = await startGame();
-    manifest = await (await fetch(server.url + "version.json")).json();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    manifest = await (await fetch(game.server.url + "version.json")).json();
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
-    const origin = new URL(server.url).origin;
+    const origin = new URL(game.server.url).origin;
     const pathOf = (url: string) => {
       const u = new URL(url);
       return u.origin === origin ? decodeURIComponent(u.pathname.slice(1)) : null;
@@ -68,16 +36,11 @@ describe("loading through the resource-version manifest", () => {
     });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   /** Package paths the page asked for under their plain name although the manifest maps them. */
   const plainRequests = () => requested.filter((p) => p in manifest && manifest[p] !== p);
 
   it("fetches version.json before any package file and reaches GAME_INITED on versioned names", async () => {
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(HOME), "GAME_INITED", 60000);
 
     const first = requested.findIndex((p) => PACKAGE.test(p));
@@ -100,13 +63,13 @@ describe("loading through the resource-version manifest", () => {
     expect(requested).not.toContain(fail);
 
     // Start a round from the home screen, then a quick tap: the ruler falls short and the round ends.
+    // What the home screen opened by itself (the lucky wheel, the daily gift) is closed first.
+    await frames(page, 48);
     await closePopups(page);
-    const r = await until(() => locate(page, HOME, "startBtn"), (v) => v != null, "the start button");
-    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await tap(page, HOME, "startBtn");
     await until(() => state(page), (s) => s?.playing === true && !s.views?.includes(HOME) && (s.towers?.length ?? 0) >= 2, "a round", 60000);
     await frames(page, 48);
-    const vp = page.viewportSize()!;
-    const p = { x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.62) };
+    const p = pressPoint(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await until(() => state(page), (s) => s?.playing === false, "the end of the round", 20000);

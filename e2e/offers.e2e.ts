@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { frames, HOME, holdTouch, itemCount as item, locate, quietFrames, realErrors, resume, shot, startRound, state, tap, until, type GameState } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 import { shortVideos, skipVideo, videoEvents, watchVideo } from "./support/video";
 
 const GIFT = "view.views.DailyBonusPackageView";
@@ -15,24 +15,16 @@ const counts = (s: GameState) => [4001, 4003, 4002].map((id) => item(s, id));
 
 /** Each video offer of the home screen, answered by the stand-in's rewarded video through real touch. */
 describe("video offers in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     await shortVideos(page);
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     // A new player's first home screen opens the daily gift by itself.
     await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT) && s.items != null, "the daily gift", 60000);
     await frames(page, 36);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("the daily gift's double claim: an abandoned video grants nothing and gives the button back; a watched one grants twice the gift", async () => {
@@ -102,35 +94,30 @@ describe("video offers in a phone browser", () => {
 });
 
 describe("the result screen's recommended game", () => {
+  const game = gameForFile({ recommendGames: [{ icon: "CDN_test/avatar/people/xiaochushi.png", name: "小厨师", img: "CDN_test/avatar/people/xiaochushi.png" }] });
+
   it("shows the games an operator set, turning on the result screen", async () => {
-    const server = await startGame({ recommendGames: [{ icon: "CDN_test/avatar/people/xiaochushi.png", name: "小厨师", img: "CDN_test/avatar/people/xiaochushi.png" }] });
-    const browser = await launchBrowser();
-    try {
-      const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(server.url + "?test=1");
-      await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
-      await frames(page, 36);
-      await tap(page, GIFT, "closeBtn");
-      await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the lucky wheel");
-      await frames(page, 30);
-      await tap(page, WHEEL, "closeBtn");
-      await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
-      await startRound(page);
-      // A quick tap falls short; giving up leads to the result screen.
-      await holdTouch(page, cdp, 0);
-      await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
-      await frames(page, 30);
-      await tap(page, REVIVE, "skipBtn");
-      await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
-      const rec = await until(() => locate(page, RESULT, "_recBtn/_bg"), (r) => r != null && r.width > 20, "the recommended game's icon");
-      expect(rec!.y).toBeGreaterThan(0);
-      await frames(page, 30);
-      await shot(page, "offers-result-recommended.png");
-      expect(realErrors(pageErrors(page))).toEqual([]);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    const page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(game.server.url + "?test=1");
+    await until(() => state(page), (s) => s?.inited === true && !!s.views?.includes(GIFT), "the daily gift", 60000);
+    await frames(page, 36);
+    await tap(page, GIFT, "closeBtn");
+    await until(() => state(page), (s) => !!s.views?.includes(WHEEL), "the lucky wheel");
+    await frames(page, 30);
+    await tap(page, WHEEL, "closeBtn");
+    await until(() => state(page), (s) => s.views?.length === 1 && s.views[0] === HOME, "the bare home screen");
+    await startRound(page);
+    // A quick tap falls short; giving up leads to the result screen.
+    await holdTouch(page, cdp, 0);
+    await until(() => state(page), (v) => !!v.views?.includes(REVIVE), "the revive offer", 20000);
+    await frames(page, 30);
+    await tap(page, REVIVE, "skipBtn");
+    await until(() => state(page), (v) => !!v.views?.includes(RESULT), "the result screen");
+    const rec = await until(() => locate(page, RESULT, "_recBtn/_bg"), (r) => r != null && r.width > 20, "the recommended game's icon");
+    expect(rec!.y).toBeGreaterThan(0);
+    await frames(page, 30);
+    await shot(page, "offers-result-recommended.png");
+    expect(realErrors(pageErrors(page))).toEqual([]);
   });
 });

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { atRest, frames, GROW, HOME, locate, pressPoint, reach, reachHome, realErrors, resume, shot, sleep, state, step, stepUntil, tap, until } from "./support/play";
 import { stageBox } from "./support/shapes";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 /** What a phone's touch does to the page itself, and the first touches of a round. */
 describe("touch input on a phone", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
 
@@ -16,9 +15,7 @@ describe("touch input on a phone", () => {
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     cdp = await page.context().newCDPSession(page);
     // Counts the fingers the page sees lifted.
     await page.addInitScript(() => {
@@ -26,13 +23,8 @@ describe("touch input on a phone", () => {
       w.__lifted = 0;
       window.addEventListener("touchend", (e) => (w.__lifted += e.changedTouches.length), true);
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await reachHome(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("locks the viewport and takes the browser's own touch gestures off the page and the canvas", async () => {

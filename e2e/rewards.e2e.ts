@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { failedResponses, launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { failedResponses, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import { frames, locate, pause, resume, shot, state as gameState, step, tap, until, type Rect } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const HOME = "view.views.HomePageView";
 const WHEEL = "view.views.TurnTableView";
@@ -38,26 +38,18 @@ async function slotCentres(page: Page): Promise<Array<{ x: number; y: number }>>
 }
 
 describe("reward screens in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let missing: () => string[];
   const errors = () => [...pageErrors(page).filter((e) => !/404 \(Not Found\)/.test(e)), ...missing()];
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true });
     missing = failedResponses(page);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it("on a fresh start the wheel and the daily gift open by themselves", async () => {
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => state(page), (s) => s?.inited === true && s.views?.includes(HOME), "the initialised home screen", 60000);
     const s = await until(() => state(page), (v) => v.views?.includes(WHEEL) || v.views?.includes(GIFT), "a reward screen", 20000);
     expect(s.views.includes(WHEEL) || s.views.includes(GIFT)).toBe(true);
@@ -81,7 +73,7 @@ describe("reward screens in a phone browser", () => {
     await shot(page, "rewards-2-wheel.png");
 
     // A restart the same day: the wheel opens again, the gift does not.
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await until(() => state(page), (v) => v?.inited === true && v.views?.includes(WHEEL), "the wheel after a restart", 60000);
     // Every answer in and 4 s of the game's frames, and still no gift.
     await pause(page);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors, requestsSettled } from "./support/browser";
 import {
   atRest,
   frames,
@@ -20,7 +20,7 @@ import {
   until,
   type GameState,
 } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const V = (name: string) => "view.views." + name;
 const REVIVE = V("ResurrectionView");
@@ -35,8 +35,7 @@ const VIDEO_MS = 3000;
 const midOfNext = (s: GameState) => reach(s).mid;
 
 describe("the round's screens in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
   const seen = new Set<string>();
@@ -71,23 +70,16 @@ describe("the round's screens in a phone browser", () => {
   }
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     await page.addInitScript((ms) => {
       (window as any).__adStandIn = { videoMs: ms };
     }, VIDEO_MS);
     cdp = await page.context().newCDPSession(page);
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await reachHome(page);
     await tap(page, HOME, "startBtn");
     await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
     await frames(page, 48);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("opens the gift-box pop-up on the way to the sixth tower and grants its diamonds", async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import {
   frames,
   GROW,
@@ -18,19 +18,18 @@ import {
   until,
   type GameState,
 } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const framesForLength = (len: number) => Math.ceil(len / GROW);
 
 describe("a round in a phone browser", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
 
   /** A fresh launch, the home screen's start, and the character on the first tower. */
   async function newRound(): Promise<GameState> {
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await reachHome(page);
     await tap(page, HOME, "startBtn");
     const s = await until(() => state(page), (v) => v?.playing === true && !v.views?.includes(HOME) && (v.towers?.length ?? 0) >= 2, "a round", 60000);
@@ -40,15 +39,8 @@ describe("a round in a phone browser", () => {
   }
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
     cdp = await page.context().newCDPSession(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("lands on the next tower with a press held as long as the geometry asks, and the score grows", async () => {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page, Route } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { afterEach, describe, expect, it } from "vitest";
+import type { CDPSession, Page, Route } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { frames, HOME, land, locate, pixel, realErrors, shot, startRound, state, tap, until } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 import { blocked, canvasRect, CARDS, giftAndWheel, handbook, home, milestones, reviveCards, round, spots, stageBox, STRIP, tour, turn, WHEEL, type Visit } from "./support/shapes";
 import { shortVideos } from "./support/video";
 import { PHONE_SPOTS } from "./shapes.phones";
@@ -15,25 +15,14 @@ const WIDE: Array<[number, number]> = [
   [1280, 800],
 ];
 
-let server: GameServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = gameForFile();
 
 /** The WebGL errors in each page's console, from its first line on. */
 const glComplaints = new WeakMap<Page, string[]>();
 
 /** A new player's page at this size, with short videos. */
 async function open(width: number, height: number): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await newPhonePage(browser, { width, height, touch: true, deviceScaleFactor: 1 });
+  const page = await newPhonePage(game.browser, { width, height, touch: true, deviceScaleFactor: 1 });
   const gl: string[] = [];
   glComplaints.set(page, gl);
   page.on("console", (m) => {
@@ -42,7 +31,7 @@ async function open(width: number, height: number): Promise<{ page: Page; cdp: C
   });
   await shortVideos(page);
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(server.url + "?test=1");
+  await page.goto(game.server.url + "?test=1");
   return { page, cdp };
 }
 
@@ -97,10 +86,10 @@ describe.each(WIDE)("a %i x %i view", (w, h) => {
   });
 
   it("before the game's script runs, the page shows the loading text where the column's loading screen draws it", async () => {
-    page = await newPhonePage(browser, { width: w, height: h, touch: true, deviceScaleFactor: 1 });
+    page = await newPhonePage(game.browser, { width: w, height: h, touch: true, deviceScaleFactor: 1 });
     const held: Route[] = [];
     await page.route("**/assets/main-*.js", (r) => void held.push(r));
-    await page.goto(server.url + "?test=1", { waitUntil: "commit" });
+    await page.goto(game.server.url + "?test=1", { waitUntil: "commit" });
     const text = page.locator("#splash div");
     await text.waitFor();
     const box = (await text.boundingBox())!;

@@ -1,28 +1,16 @@
 // The rankings screen and the recommended-game button in the running game. No screen opens the rankings,
 // so the test opens them through the game's own screen manager: the game runs from source on a dev
 // server (the same module instances the page uses), with the real backend behind it.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { devGameForFile, openScreen } from "./support/devServer";
 import { newPhonePage, pageErrors, requestsSettled } from "./support/browser";
-import { frames } from "./support/play";
+import { frames, HOME, locate, shot, state, tap as tapIn, until as untilIn } from "./support/play";
 
-const SHOTS = join(__dirname, "shots");
-const HOME = "view.views.HomePageView";
 const RANK = "view.views.RankView";
 const RESULT = "view.views.RestartView";
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 const game = devGameForFile("social-e2e");
-mkdirSync(SHOTS, { recursive: true });
 
 /** Responses of the game that failed, and page errors but for the browser's own favicon miss. */
 const failed = new WeakMap<Page, string[]>();
@@ -31,29 +19,10 @@ const problems = (page: Page) => [
   ...pageErrors(page).filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 404")),
 ];
 
-const state = (page: Page) => page.evaluate(() => (window as any).__game?.state() ?? null);
-const locate = (page: Page, view: string, path: string): Promise<Rect | null> =>
-  page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 60000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v)) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what + ": " + JSON.stringify(v));
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
-
-async function tap(page: Page, view: string, path: string): Promise<void> {
-  const r = await until(() => locate(page, view, path), (v) => v != null, path);
-  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(join(SHOTS, name), await page.screenshot());
-}
+/** The dev server compiles each module at its first use: every wait here is given a minute. */
+const SLOW = 60000;
+const until = <T>(fn: () => Promise<T>, ok: (v: T) => unknown, what: string) => untilIn(fn, ok, what, SLOW);
+const tap = (page: Page, view: string, path: string) => tapIn(page, view, path, SLOW);
 
 /** The game on the home screen, initialised and logged in as a guest. */
 async function openGame(recommend: unknown[] | null = null): Promise<Page> {

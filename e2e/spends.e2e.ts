@@ -1,11 +1,11 @@
 import Database from "better-sqlite3";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
-import { itemChangeIds, loseItemChanges, startLossyProxy, type LossyProxy, type ReplyFate } from "./support/lossyProxy";
+import { pageErrors, requestsSettled } from "./support/browser";
+import { itemChangeIds, loseItemChanges, lossyProxyForFile, type ReplyFate } from "./support/lossyProxy";
 import { frames, HOME, HUD, holdTouch, itemCount, locate, reachHome, realErrors, shot, startRound, state, tap, until, type GameState } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { phonesForFile } from "./support/phones";
 
 const DIAMOND = 4001;
 const RULER = 4002;
@@ -20,38 +20,18 @@ const FIRST_FOR_SALE = "1008";
  * one ruler item and one revive card from the first daily gift. Every test makes its own player.
  */
 describe("a spend whose answer is lost", () => {
-  let server: GameServer;
-  let proxy: LossyProxy;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startGame();
-    proxy = await startLossyProxy(server.url);
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    proxy.fate = () => "pass";
-    for (const c of contexts.splice(0)) await c.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-    await server?.close();
-  });
+  const phones = phonesForFile();
+  const proxy = lossyProxyForFile(() => phones.server.url);
 
   /** A new player's page at the home screen, its first daily gift claimed. */
   async function newPlayer(): Promise<{ page: Page; home: GameState }> {
-    const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 1 });
-    contexts.push(page.context());
+    const page = await phones.phone();
     await page.goto(proxy.url + "?test=1");
     return { page, home: await reachHome(page) };
   }
 
   /** The newest player on the server: the one the test made. */
-  const me = () => playersOnServer(server.dbPath!).at(-1)!;
+  const me = () => playersOnServer(phones.server.dbPath!).at(-1)!;
   const owns = (s: GameState) => s.record?.diamonds?.[FIRST_FOR_SALE] === 1;
 
   /** Brings the first character for sale to the carousel's middle; answers the middle of its price pill. */
@@ -180,7 +160,7 @@ describe("a spend whose answer is lost", () => {
 
   it("two tabs of one player buying the same character at once: charged once, both own it and show the backend's count", async () => {
     const { page: a } = await newPlayer();
-    const db = new Database(server.dbPath!);
+    const db = new Database(phones.server.dbPath!);
     try {
       db.prepare("UPDATE items SET count = 200 WHERE user_id = ? AND item_id = ?").run(me().userId, DIAMOND);
     } finally {

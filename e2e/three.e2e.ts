@@ -1,13 +1,13 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startPageServer, type PageServer } from "./support/pages";
+import { shot } from "./support/play";
 
 const ROOT = resolve(__dirname, "..");
-const SHOTS = join(__dirname, "shots");
 const PUBLIC = join(ROOT, "public");
 
 let pages: PageServer;
@@ -35,12 +35,6 @@ const frames = (page: Page, n: number) =>
     step(k);
   }), n);
 
-async function shot(page: Page, name: string): Promise<PNG> {
-  const buf = await page.screenshot();
-  writeFileSync(join(SHOTS, name), buf);
-  return PNG.sync.read(buf);
-}
-
 /** Colour at a CSS point of a screenshot taken at device scale 2 (mean of a 3 x 3 patch). */
 function pixel(png: PNG, p: { x: number; y: number }): RGB {
   const out: RGB = [0, 0, 0];
@@ -62,7 +56,6 @@ beforeAll(async () => {
   pages = await startPageServer(existsSync(PUBLIC) ? PUBLIC : false);
   base = pages.url;
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterEach(async () => {

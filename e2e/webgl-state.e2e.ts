@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { newPhonePage, pageErrors } from "./support/browser";
 import { atRest, closePopups, frames, HOME, holdFrames, holdUntilLength, reach, reachHome, realErrors, shot, startRound, state, tap, until } from "./support/play";
-import { startGame, type GameServer } from "./support/server";
+import { gameForFile } from "./support/phones";
 
 const REVIVE = "view.views.ResurrectionView";
 const RESULT = "view.views.RestartView";
@@ -15,29 +15,21 @@ const RESULT = "view.views.RestartView";
 const glComplaints = (lines: string[]) => lines.filter((l) => /WebGL|GL_INVALID/.test(l) && !/GL Driver Message/.test(l));
 
 describe("one shared WebGL context, drawn by both engines", () => {
-  let server: GameServer;
-  let browser: Browser;
+  const game = gameForFile();
   let page: Page;
   let cdp: CDPSession;
   const lines: string[] = [];
   let phase = "";
 
   beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
+    page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     page.on("console", (m) => lines.push(`${phase}: ${m.text()}`));
     cdp = await page.context().newCDPSession(page);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it("logs no refused GL call over start-up, two round starts and their presses", async () => {
     phase = "start-up";
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await reachHome(page);
     await frames(page, 30);
     phase = "first round start";

@@ -1,5 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll } from "vitest";
 
 /** What the proxy does with one reply: pass it on, drop the connection, or hold it until the client gives up. */
 export type ReplyFate = "pass" | "drop" | "hold";
@@ -75,4 +76,36 @@ export function itemChangeIds(proxy: LossyProxy): () => Array<string | undefined
       .slice(from)
       .filter((b) => b.path.includes("itemChange2"))
       .map((b) => /requestId=([^&]*)/.exec(b.body)?.[1]);
+}
+
+/**
+ * A lossy proxy in front of a file's backend (its address read once that is up, so call this after the
+ * backend's kit): started before the file's tests, passing every reply again after each test, closed after the last.
+ */
+export function lossyProxyForFile(target: () => string): LossyProxy {
+  let proxy: LossyProxy | null = null;
+  beforeAll(async () => {
+    proxy = await startLossyProxy(target());
+  });
+  afterEach(() => {
+    if (proxy) proxy.fate = () => "pass";
+  });
+  afterAll(async () => {
+    await proxy?.close();
+  });
+  return {
+    get url() {
+      return proxy!.url;
+    },
+    get fate() {
+      return proxy!.fate;
+    },
+    set fate(f) {
+      proxy!.fate = f;
+    },
+    get bodies() {
+      return proxy!.bodies;
+    },
+    close: () => proxy!.close(),
+  };
 }

@@ -60,7 +60,8 @@ export const state = (page: Page): Promise<GameState> => page.evaluate(() => (wi
 export const locate = (page: Page, view: string, path: string): Promise<Rect | null> =>
   page.evaluate(([v, p]) => (window as any).__game?.locate(v, p) ?? null, [view, path] as const);
 
-export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30000): Promise<T> {
+/** Polls `fn` until `ok` holds for its answer (any truthy value), and answers it; fails after `ms`. */
+export async function until<T>(fn: () => Promise<T>, ok: (v: T) => unknown, what: string, ms = 30000): Promise<T> {
   const end = Date.now() + ms;
   let v = await fn();
   while (!ok(v)) {

@@ -415,11 +415,11 @@ export class Policy {
           break;
         case 1:
           owned = rec.highScore >= f.unlock_param;
-          if (!owned) trial ? setTrial() : lock("历史最高分" + f.unlock_param);
+          if (!owned) trial ? setTrial() : lock(Policy.lockText(f));
           break;
         case 2:
           if (trial) setTrial();
-          else lock("观看视频解锁");
+          else lock(Policy.lockText(f));
           break;
         case 3: {
           const held = ItemUtil.getItemNumByID(Enume.ITEM_4004);
@@ -429,14 +429,14 @@ export class Policy {
             else {
               s.now = held;
               s.need = f.unlock_param;
-              lock("邀请好友" + held + "/" + f.unlock_param);
+              lock(Policy.lockText(f));
             }
           }
           break;
         }
         case 4:
           owned = rec.highTower >= f.unlock_param;
-          if (!owned) trial ? setTrial() : lock("历史最高塔" + f.unlock_param);
+          if (!owned) trial ? setTrial() : lock(Policy.lockText(f));
           break;
         case 5:
           owned = rec.diamonds[f.id] != null;
@@ -444,7 +444,7 @@ export class Policy {
             if (trial) setTrial();
             else {
               s.need = f.unlock_param;
-              lock("花费钻石" + f.unlock_param);
+              lock(Policy.lockText(f));
             }
           }
           break;
@@ -460,6 +460,24 @@ export class Policy {
       if (s.unlock) Policy.openFishs.push(s);
     }
     return Policy.dicFishStates;
+  }
+
+  /** The text under a locked character, by its unlock kind; every screen that shows one asks here. */
+  static lockText(f: DicAvatarVO): string {
+    switch (f.unlock_type) {
+      case 1:
+        return "历史最高分" + f.unlock_param;
+      case 2:
+        return "观看视频解锁";
+      case 3:
+        return "邀请好友" + ItemUtil.getItemNumByID(Enume.ITEM_4004) + "/" + f.unlock_param;
+      case 4:
+        return "历史最高塔" + f.unlock_param;
+      case 5:
+        return "花费钻石" + f.unlock_param;
+      default:
+        return "";
+    }
   }
 
   /** A locked character without a trial, drawn uniformly; nothing while a trial runs. */

@@ -3,12 +3,34 @@ import { Ease } from "../../engine/core/Ease";
 import type { Rectangle } from "../../engine/core/Geom";
 import type { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
-import type { Node, TweenParams } from "../../engine/display/Node";
+import type { Node } from "../../engine/display/Node";
 import type { NodeEvent } from "../../engine/display/NodeEvent";
 import { BSoundManager } from "../BSoundManager";
 import { MusicPolicy } from "../policy/MusicPolicy";
 
-export type { TweenParams } from "../../engine/display/Node";
+/** How a button's face answers a press: scale down, scale back, over `duration` ms. */
+export interface TweenParams {
+  scaleShrink: number;
+  scaleEnlarge: number;
+  duration: number;
+}
+
+/** What the helper keeps for one button; the node itself carries only the input guard's mark. */
+interface ButtonState {
+  clickHandler: Handler | null;
+  /** The touch holding the button, -1 for none. */
+  touchId: number;
+  isTween: boolean;
+  tweenParams: TweenParams | null;
+}
+
+const buttons = new WeakMap<Node, ButtonState>();
+
+function stateOf(btn: Node): ButtonState {
+  let s = buttons.get(btn);
+  if (!s) buttons.set(btn, (s = { clickHandler: null, touchId: -1, isTween: false, tweenParams: null }));
+  return s;
+}
 
 /** Button of the first kind shrinks itself; of the second kind, its face (child "btn"). */
 const SELF = 1;
@@ -29,19 +51,26 @@ export class ButtonUtil {
 
   /** Stores the record and stops the face's tweens; starts nothing. */
   static tweenBtn(btn: Node, tweenParams: TweenParams): void {
-    btn.tweenParams = tweenParams;
+    stateOf(btn).tweenParams = tweenParams;
     const face = ButtonUtil._face(btn, FACE);
     if (face) Tween.clearAll(face);
   }
 
   static clearBtnHandler(btn: Node | null): void {
     if (!btn) return;
-    btn.touchId = -1;
-    btn.isTween = false;
     const face = btn.getChildByName("btn") ?? btn;
     Tween.clearAll(face);
-    btn.clickHandler?.recover();
-    btn.clickHandler = null;
+    const s = buttons.get(btn);
+    if (!s) return;
+    s.touchId = -1;
+    s.isTween = false;
+    s.clickHandler?.recover();
+    s.clickHandler = null;
+  }
+
+  /** The click callback of a registered button; null once cleared or never registered. */
+  static handlerOf(btn: Node): Handler | null {
+    return buttons.get(btn)?.clickHandler ?? null;
   }
 
   private static _regist(btn: Node, clickHandler: Handler, hitArea: Rectangle | null, isTween: boolean, kind: number): void {
@@ -49,9 +78,10 @@ export class ButtonUtil {
     btn.stopGlobalEvent = true;
     // A click callback runs on every click; a run-once record would be pooled after the first.
     if (clickHandler) clickHandler.once = false;
-    btn.clickHandler = clickHandler;
-    btn.touchId = -1;
-    btn.isTween = isTween;
+    const s = stateOf(btn);
+    s.clickHandler = clickHandler;
+    s.touchId = -1;
+    s.isTween = isTween;
     if (hitArea) btn.hitArea = hitArea;
     btn.on("mousedown", ButtonUtil, ButtonUtil._onDown, [btn, kind]);
     btn.on("mouseup", ButtonUtil, ButtonUtil._onUp, [btn, kind]);
@@ -68,37 +98,40 @@ export class ButtonUtil {
   }
 
   private static _onDown(btn: Node, kind: number, e: NodeEvent): void {
-    if (btn.destroyed || !btn.clickHandler || btn.touchId !== -1) return;
-    btn.touchId = e.touchId;
+    const s = buttons.get(btn);
+    if (btn.destroyed || !s?.clickHandler || s.touchId !== -1) return;
+    s.touchId = e.touchId;
     const node = ButtonUtil._face(btn, kind);
     if (node) Tween.clearAll(node);
-    if (btn.isTween) ButtonUtil._scaleTo(node, PRESS_SCALE);
+    if (s.isTween) ButtonUtil._scaleTo(node, PRESS_SCALE);
   }
 
   private static _onUp(btn: Node, kind: number, e: NodeEvent): void {
-    if (btn.destroyed || !btn.clickHandler || btn.touchId === -1 || e.touchId !== btn.touchId) return;
+    const s = buttons.get(btn);
+    if (btn.destroyed || !s?.clickHandler || s.touchId === -1 || e.touchId !== s.touchId) return;
     const node = ButtonUtil._face(btn, kind);
     if (node) Tween.clearAll(node);
-    if (btn.isTween) ButtonUtil._scaleTo(node, 1);
-    const h = btn.clickHandler;
+    if (s.isTween) ButtonUtil._scaleTo(node, 1);
+    const h = s.clickHandler;
     try {
       if (kind === FACE) h.runWith([btn, node, e]);
       else h.runWith([btn, e]);
       BSoundManager.play(MusicPolicy.CLICK, false, 0);
     } finally {
       // A handler that throws must not leave the button held by a touch that is gone.
-      btn.touchId = -1;
+      s.touchId = -1;
     }
   }
 
   /** Leaving the button while pressed cancels the click. */
   private static _onOut(btn: Node, kind: number, _e: NodeEvent): void {
-    if (btn.destroyed || btn.touchId === -1) return;
-    btn.touchId = -1;
+    const s = buttons.get(btn);
+    if (btn.destroyed || !s || s.touchId === -1) return;
+    s.touchId = -1;
     const node = ButtonUtil._face(btn, kind);
     if (node) Tween.clearAll(node);
-    if (btn.isTween) ButtonUtil._scaleTo(node, 1);
-    if (kind === FACE && btn.tweenParams) ButtonUtil.tweenBtn(btn, btn.tweenParams);
+    if (s.isTween) ButtonUtil._scaleTo(node, 1);
+    if (kind === FACE && s.tweenParams) ButtonUtil.tweenBtn(btn, s.tweenParams);
   }
 }
 registerClass(ButtonUtil, "com.utils.ButtonUtil");

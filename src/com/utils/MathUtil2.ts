@@ -1,6 +1,11 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 
-/** Weighted picks, random indices and ranges, and list paging. */
+/**
+ * Weighted picks, random indices and ranges, and list paging: the game calls `goodluck`, `goodluckV2`,
+ * `random`, `randomRange`, `getPageDatas` and `getPageTotal`. The rest (`goodluckV` but through `goodluck`,
+ * `randomArr`, `getTime`/`startTime`, the unit conversions and the whole plane geometry below) has no caller
+ * in the game: it is kept only because it belongs to this helper's listed set, and its tests pin what it computes.
+ */
 export class MathUtil2 {
   private static _startTime = 0;
 
@@ -84,6 +89,7 @@ export class MathUtil2 {
   }
 
   // ------------------------------------------------------------ plane geometry (points with x and y)
+  // Nothing in the game calls these; see the class note.
 
   /** Angle in radians of the vector from `pos` to `targetPoint`. */
   static getAngle(pos: Pt, targetPoint: Pt): number {

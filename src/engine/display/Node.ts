@@ -1,7 +1,6 @@
 import "./PixiEnv";
 import { BlurFilter, ColorMatrixFilter, Container, Graphics as PixiGraphics } from "pixi.js";
 import { EventDispatcher } from "../core/EventDispatcher";
-import { Handler } from "../core/Handler";
 import { Point, Rectangle } from "../core/Geom";
 import { timer } from "../core/Timer";
 import { Tween } from "../core/Tween";
@@ -13,13 +12,6 @@ export const MOUSE_EVENTS = ["mousedown", "mouseup", "mouseout", "click", "mouse
 
 const DEG = Math.PI / 180;
 
-/** How a button's face answers a press: scale down, scale back, over `duration` ms. */
-export interface TweenParams {
-  scaleShrink: number;
-  scaleEnlarge: number;
-  duration: number;
-}
-
 /**
  * A display node: our own tree over a PixiJS container. Sizes are layout values, independent of scale;
  * the anchor is a fraction of the node's own size and is also the centre of scale and rotation;
@@ -28,16 +20,6 @@ export interface TweenParams {
 export class Node extends EventDispatcher {
   /** Set by buttons and screen roots; read by the scene's input guard. */
   stopGlobalEvent?: boolean;
-  /** A button's click callback. */
-  clickHandler?: Handler | null;
-  /** The touch holding a button, −1 for none. */
-  touchId?: number;
-  /** Whether a button's press feedback animates. */
-  isTween?: boolean;
-  /** A button's stored press-feedback record. */
-  tweenParams?: TweenParams | null;
-  /** A button's mode, such as which reward a free-try button offers. */
-  state?: string;
 
   /** @internal The PixiJS container that draws this node. */
   readonly _c: Container = new Container();

@@ -2,6 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
 import type { Node } from "../../engine/display/Node";
+import type { Box } from "../../engine/ui/Box";
 import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
 import { timer } from "../../engine/core/Timer";
@@ -48,7 +49,6 @@ function isScreen(cls: unknown): cls is PanelClass {
 }
 
 const DIAMOND = Enume.ITEM_4001;
-const ITEM_INVITE = Enume.ITEM_4004;
 /** Guard key of the purchase: a second tap while the first change is under way sends nothing. */
 const BUY_GUARD = "HomePageView.buy";
 /** How long the carousel must rest on a character before its model is fetched. */
@@ -61,6 +61,8 @@ const OFF_Y = 100;
 
 /** The home screen: best score, diamonds, the character carousel, start, trial, purchase and the side buttons. */
 export class HomePageView extends HomePageViewUI implements IPanel {
+  /** The free-trial button carries which way it grants a trial: "watchVideo" or "shareApp". */
+  declare freeTryBtn: Box & { state?: "watchVideo" | "shareApp" };
   _pageScroll: PageScroll | null = null;
   _curPage = 0;
   _pageState = 0;
@@ -258,7 +260,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
       // The trial ran out while the list was kept: the entry is locked again.
       e.unlock = false;
       e.need = e.f.unlock_param;
-      e.t = HomePageView.lockText(e.f);
+      e.t = Policy.lockText(e.f);
     }
     if (e.unlock) {
       this.setPill("已拥有", null);
@@ -267,7 +269,7 @@ export class HomePageView extends HomePageViewUI implements IPanel {
       this.setPill("", e.need);
       this.updateStartState(false);
     } else {
-      this.setPill(e.t ?? HomePageView.lockText(e.f), null);
+      this.setPill(e.t ?? Policy.lockText(e.f), null);
       this.updateStartState(false);
     }
   }
@@ -276,24 +278,6 @@ export class HomePageView extends HomePageViewUI implements IPanel {
     this.stateL.text = text;
     this.needDiamondL.text = price == null ? "" : String(price);
     this.needDiamondIcon.visible = price != null;
-  }
-
-  /** The lock text of a character's unlock kind. */
-  static lockText(f: DicAvatarVO): string {
-    switch (f.unlock_type) {
-      case 1:
-        return "历史最高分" + f.unlock_param;
-      case 2:
-        return "观看视频解锁";
-      case 3:
-        return "邀请好友" + ItemUtil.getItemNumByID(ITEM_INVITE) + "/" + f.unlock_param;
-      case 4:
-        return "历史最高塔" + f.unlock_param;
-      case KIND_DIAMONDS:
-        return "花费钻石" + f.unlock_param;
-      default:
-        return "";
-    }
   }
 
   /** The arrows: one entry back or on, never past the ends. */

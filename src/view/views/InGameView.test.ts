@@ -65,6 +65,7 @@ vi.mock("./HomePageView", () => ({ HomePageView: class HomePageView {} }));
 import { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
+import { ButtonUtil } from "../../com/utils/ButtonUtil";
 import { GuideInGameView } from "./GuideInGameView";
 import { InGameView } from "./InGameView";
 
@@ -243,7 +244,7 @@ describe("InGameView landing-bonus pop-up", () => {
 });
 
 describe("InGameView buttons", () => {
-  const press = (btn: Node) => (btn.clickHandler as Handler).run();
+  const press = (btn: Node) => ButtonUtil.handlerOf(btn)!.run();
 
   it("marks only its two buttons, the home one with a wider hit area", () => {
     expect(hud.stopGlobalEvent).toBeFalsy();
@@ -297,7 +298,7 @@ describe("InGameView buttons", () => {
     const pop = hud._scoreResultAddView!;
     hud.destroy();
     expect(pop.destroyed).toBe(true);
-    expect(hud.addRulerBtn.clickHandler).toBeNull();
+    expect(ButtonUtil.handlerOf(hud.addRulerBtn)).toBeNull();
     h.policy.tower = 5;
     bus.eventTo("UPDATE_TOWER_AMOUNT");
     bus.eventTo("SHOW_SCORE_EFFECT", { score: 1, b: 1 });

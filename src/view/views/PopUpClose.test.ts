@@ -15,6 +15,7 @@ vi.mock("../../com/manager/UIManager", () => ({
 
 import { Handler } from "../../engine/core/Handler";
 import { Node } from "../../engine/display/Node";
+import { ButtonUtil } from "../../com/utils/ButtonUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 
 /** A pop-up as the screens write it: one button, a step after its close, its own part of the destroy. */
@@ -25,7 +26,7 @@ class Screen extends Node {
   ownCleanup = 0;
   constructor() {
     super();
-    this.btn.clickHandler = new Handler(this, () => {}, null, false);
+    ButtonUtil.registBaseEvent(this.btn, new Handler(this, () => {}, null, false));
   }
   hide(): void {
     if (!closePopUp(this)) return;
@@ -49,7 +50,7 @@ describe("closing a pop-up", () => {
     expect(removed).toEqual([s]);
     expect(s.continued).toBe(1);
     expect([s.destroyed, s.ownCleanup, isClosing(s)]).toEqual([true, 1, true]);
-    expect(s.btn.clickHandler).toBeNull();
+    expect(ButtonUtil.handlerOf(s.btn)).toBeNull();
     expect(s.buttons).toEqual([]);
   });
 

@@ -8,12 +8,10 @@ import type { Label } from "../../engine/ui/Label";
 import type { UINode } from "../../engine/ui/UIBuilder";
 import type { IPanel } from "../../com/interfaces/IPanel";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
-import { Enume } from "../../com/policy/Enume";
 import { GameResourceVersion } from "../../com/policy/GameResourceVersion";
 import { completePurchase, KIND_DIAMONDS, requestPurchase } from "../../com/policy/CharacterPurchase";
 import { AvatarState, Policy } from "../../com/policy/Policy";
 import { URLEnum } from "../../com/policy/URLEnum";
-import { ItemUtil } from "../../com/utils/ItemUtil";
 import { TimeUtil } from "../../com/utils/TimeUtil";
 import { UIUtil } from "../../com/utils/UIUtil";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
@@ -32,24 +30,6 @@ const BUY_GUARD = "illustratedHandBookView.buy";
 /** A character's picture. */
 export function peopleUrl(f: DicAvatarVO): string {
   return GameResourceVersion.htsUrl + URLEnum.CDN + "/avatar/people/" + f.img;
-}
-
-/** The lock text of a character's unlock kind, as the character list writes it. */
-export function lockText(f: DicAvatarVO): string {
-  switch (f.unlock_type) {
-    case 1:
-      return "历史最高分" + f.unlock_param;
-    case 2:
-      return "观看视频解锁";
-    case 3:
-      return "邀请好友" + ItemUtil.getItemNumByID(Enume.ITEM_4004) + "/" + f.unlock_param;
-    case 4:
-      return "历史最高塔" + f.unlock_param;
-    case KIND_DIAMONDS:
-      return "花费钻石" + f.unlock_param;
-    default:
-      return "";
-  }
 }
 
 /**
@@ -161,7 +141,7 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
       entry.unlock = false;
       entry.targetTime = 0;
       entry.need = f.unlock_param;
-      entry.t = lockText(f);
+      entry.t = Policy.lockText(f);
       this.updateUnlockProg();
     }
     if (entry.unlock) {
@@ -170,7 +150,7 @@ export class illustratedHandBookView extends illustratedHandBookViewUI implement
       this.setButton(this.diamondOpenBtn, String(entry.need));
       this.setButton(this.videoTryBtn, "试用" + f.unlock_vedio + "分钟");
     } else {
-      this.setButton(this.tryingBtn, entry.t ?? lockText(f));
+      this.setButton(this.tryingBtn, entry.t ?? Policy.lockText(f));
     }
   }
 
