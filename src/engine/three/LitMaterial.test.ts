@@ -68,4 +68,21 @@ describe("LitMaterial pictures and tiling", () => {
     prefab.dispose();
     expect(freed).toBe(1);
   });
+
+  it("changes a material alone on its look in place: a tape re-tiled every frame keeps one material and one picture copy", () => {
+    const pic = new Texture3D(new Texture({ width: 64, height: 8 } as any));
+    const tape = new LitMaterial();
+    tape.albedoTexture = pic;
+    const mesh = new Mesh(new BoxGeometry());
+    tape.bind(mesh);
+    const [material, map] = [tape.material, tape.material.map!];
+    const version = material.version;
+    for (let i = 1; i <= 30; i++) tape.tilingOffset = new Vector4(i / 10, 1, 0, 0);
+    tape.setAlbedoRGB(0.5, 0.5, 0.5);
+    expect(mesh.material).toBe(material);
+    expect(material.map).toBe(map);
+    expect(map.repeat.x).toBe(3);
+    // Tiling and colour are uniforms: no new program is asked for.
+    expect(material.version).toBe(version);
+  });
 });

@@ -7,14 +7,17 @@ interface Shared {
   material: MeshLambertMaterial;
   /** The picture copy this entry made for itself (freed with it), or null. */
   map: Texture | null;
+  /** The picture that copy is of (null: the file's own picture, or none). */
+  pic: Texture3D | null;
   users: number;
 }
 
 /**
  * The three.js materials of one origin (a file's material and its copies, or the plain default), one per
  * look: copies that look alike draw with one material, so three.js sets its uniforms once for them all
- * rather than once per mesh. A material is never changed once shared: a copy that changes moves to the
- * entry of its new look.
+ * rather than once per mesh. A material is never changed while shared: a copy that changes moves to
+ * the entry of its new look; one alone on its material changes it in place (a tape re-tiled every frame
+ * keeps one material and one picture copy).
  */
 class Looks {
   readonly byKey = new Map<string, Shared>();
@@ -72,7 +75,7 @@ export class LitMaterial {
         // The file's material is the entry of the look it has, so a model draws with it unchanged.
         this._applyTo(material, material.map);
         this._key = this._lookKey();
-        this._shared = { material, map: null, users: 0 };
+        this._shared = { material, map: null, pic: null, users: 0 };
         this._looks.byKey.set(this._key, this._shared);
         this._shared.users++;
         return;
@@ -178,23 +181,40 @@ export class LitMaterial {
   /** Moves to the entry of the current look (made on first use), and points the bound meshes at it. */
   private _update(): void {
     const key = this._lookKey();
-    if (this._shared && key === this._key) return;
+    const own = this._shared;
+    if (own && key === this._key) return;
+    const byKey = this._looks.byKey;
+    let s = byKey.get(key);
+    if (own && own.users === 1 && !s) {
+      byKey.delete(this._key);
+      if (own.pic !== this._texture) {
+        own.map?.dispose();
+        own.map = this._newMap();
+        own.pic = this._texture;
+        this._applyTo(own.material, own.map);
+      } else this._applyTo(own.material, own.material.map);
+      byKey.set(key, own);
+      this._key = key;
+      return;
+    }
     this._release();
-    let s = this._looks.byKey.get(key);
     if (!s) {
-      const base = this._looks.base;
-      const m = base.clone();
-      let map: Texture | null = null;
-      if (this._texture) map = this._texture.copyForMaterial();
-      else if (base.map) map = base.map.clone();
+      const m = this._looks.base.clone();
+      const map = this._newMap();
       this._applyTo(m, map);
-      s = { material: m, map, users: 0 };
-      this._looks.byKey.set(key, s);
+      s = { material: m, map, pic: this._texture, users: 0 };
+      byKey.set(key, s);
     }
     s.users++;
     this._key = key;
     this._shared = s;
     for (const mesh of this._meshes) mesh.material = s.material;
+  }
+
+  /** This material's own copy of its picture (or of the file's), to tile on its own. */
+  private _newMap(): Texture | null {
+    if (this._texture) return this._texture.copyForMaterial();
+    return this._looks.base.map ? this._looks.base.map.clone() : null;
   }
 
   private _release(): void {
@@ -210,13 +230,16 @@ export class LitMaterial {
   private _applyTo(m: MeshLambertMaterial, map: Texture | null): void {
     const k = this._intensity;
     m.color.setRGB(Math.max(0, this._albedo.x * k), Math.max(0, this._albedo.y * k), Math.max(0, this._albedo.z * k), SRGBColorSpace);
-    m.map = map;
     if (map) {
       map.repeat.set(this._tiling.x, this._tiling.y);
       map.offset.set(this._tiling.z, this._tiling.w);
     }
-    m.alphaTest = this._alphaTest;
-    m.side = this._side as typeof m.side;
-    m.needsUpdate = true;
+    // A new picture, cut or side builds another program; a colour or a tiling is only a uniform.
+    if (m.map !== map || m.alphaTest !== this._alphaTest || m.side !== this._side) {
+      m.map = map;
+      m.alphaTest = this._alphaTest;
+      m.side = this._side as typeof m.side;
+      m.needsUpdate = true;
+    }
   }
 }
