@@ -7,7 +7,7 @@
 // BENCH_BASE=<checkout with a built dist/> adds the same round rows for that tree, in the same run.
 // The same-scene floor: the two engines alone drawing what a round draws (its counts read from the running
 // game), one logic step per frame, beside the rounds at 1x and at 4x CPU (Chromium's CPU throttling, a
-// mid-range phone). The empty page's rows stay as information.
+// mid-range phone; BENCH_FRAME_RATES=1,4 by default). The empty page's rows stay as information.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";

@@ -36,6 +36,8 @@ export class LitMaterial {
   private _looks: Looks;
   private _key = "";
   private _shared: Shared | null = null;
+  /** The entry let go last: a disposed material still answers the material it drew with. */
+  private _last: Shared | null = null;
   private _meshes: Mesh[] = [];
   private _albedo = new Vector4(1, 1, 1, 1);
   private _intensity = 1;
@@ -86,7 +88,7 @@ export class LitMaterial {
 
   /** The three.js material drawn now; it changes when this material's look does (meshes follow through `bind`). */
   get material(): MeshLambertMaterial {
-    return this._shared!.material;
+    return (this._shared ?? this._last!).material;
   }
 
   /** Draws `mesh` with this material, now and after every change of look. */
@@ -221,6 +223,7 @@ export class LitMaterial {
     const s = this._shared;
     if (!s) return;
     this._shared = null;
+    this._last = s;
     if (--s.users > 0) return;
     this._looks.byKey.delete(this._key);
     s.material.dispose();
