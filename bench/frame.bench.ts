@@ -184,18 +184,16 @@ async function emptyFrames(browser: Browser, url: string, rate = 1): Promise<Fra
  * walks, falls and pans left to run free. Every MISS_EVERY-th press is short; after a game over the page
  * is opened again and a new round started, so first round frames are in the sample too.
  */
-async function roundFrames(browser: Browser, url: string, label: string, rate = 1, seen?: { counts: EngineCounts | null }): Promise<Frame[]> {
+async function roundFrames(browser: Browser, url: string, label: string, rate = 1, seen?: EngineCounts[]): Promise<Frame[]> {
   const page = await newPhonePage(browser, VIEW);
   const cdp = await page.context().newCDPSession(page);
   await page.addInitScript(TIMING);
   await page.addInitScript(COUNT_HOOK);
   await trackTouches(page);
   const frames: Frame[] = [];
-  // The most the round showed at once: the floor page draws that much.
+  // What the round shows after each press: the floor page draws the middle one of these.
   const count = async () => {
-    if (!seen) return;
-    const c: EngineCounts = await page.evaluate(() => (window as any).__engines.counts());
-    if (!seen.counts || c.meshes + c.skinned > seen.counts.meshes + seen.counts.skinned) seen.counts = c;
+    if (seen) seen.push(await page.evaluate(() => (window as any).__engines.counts()));
   };
   let rounds = 0;
   let holds = 0;
@@ -268,7 +266,11 @@ export async function run(): Promise<BenchRow[]> {
   const baseServer = baseDir ? await startGame({ staticDir: baseDir }) : null;
   try {
     const empty: Frame[] = [];
-    const seen: { counts: EngineCounts | null } = { counts: null };
+    const seen: EngineCounts[] = [];
+    const middle = (): EngineCounts | null => {
+      const by = [...seen].sort((a, b) => a.meshes + a.skinned - (b.meshes + b.skinned));
+      return by[Math.floor(by.length / 2)] ?? null;
+    };
     const byRate = RATES.map((rate) => ({ rate, floor: [] as Frame[], round: [] as Frame[], base: [] as Frame[] }));
     // Interleaved, so a change in the machine's load falls on every page alike. The first round of this
     // tree tells what the floor draws.
@@ -277,7 +279,7 @@ export async function run(): Promise<BenchRow[]> {
       for (const r of byRate) {
         const at = `run ${i + 1}${r.rate > 1 ? ` ${r.rate}x` : ""}`;
         r.round.push(...(await roundFrames(browser, server.url, at, r.rate, seen)));
-        const floorUrl = `${floorPage.url}?counts=${encodeURIComponent(JSON.stringify(seen.counts ?? {}))}`;
+        const floorUrl = `${floorPage.url}?counts=${encodeURIComponent(JSON.stringify(middle() ?? {}))}`;
         r.floor.push(...(await emptyFrames(browser, floorUrl, r.rate)));
         if (baseServer) r.base.push(...(await roundFrames(browser, baseServer.url, at, r.rate)));
       }
@@ -330,7 +332,8 @@ export async function run(): Promise<BenchRow[]> {
       if (baseServer) add("base", byRate[0].base);
       add(baseServer ? "this" : "", byRate[0].round);
     }
-    const c = seen.counts;
+    // The middle one of the scenes this tree's rounds showed after each press.
+    const c = middle();
     if (c) {
       rows.push({
         name: "frame: same-scene floor draws",
