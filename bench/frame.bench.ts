@@ -278,10 +278,13 @@ export async function run(): Promise<BenchRow[]> {
       empty.push(...(await emptyFrames(browser, engines.url)));
       for (const r of byRate) {
         const at = `run ${i + 1}${r.rate > 1 ? ` ${r.rate}x` : ""}`;
+        // The base goes first in every other run, so a load that grows or shrinks favours neither tree.
+        const baseFirst = baseServer && i % 2 === 1;
+        if (baseFirst) r.base.push(...(await roundFrames(browser, baseServer.url, at, r.rate)));
         r.round.push(...(await roundFrames(browser, server.url, at, r.rate, seen)));
         const floorUrl = `${floorPage.url}?counts=${encodeURIComponent(JSON.stringify(middle() ?? {}))}`;
         r.floor.push(...(await emptyFrames(browser, floorUrl, r.rate)));
-        if (baseServer) r.base.push(...(await roundFrames(browser, baseServer.url, at, r.rate)));
+        if (baseServer && !baseFirst) r.base.push(...(await roundFrames(browser, baseServer.url, at, r.rate)));
       }
     }
     const e = stats(empty);
