@@ -4,8 +4,8 @@ import { build } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The floor pages: the two engines alone, or with the loader the game's models need. */
-export type EnginesPage = "engines-min" | "engines-models";
+/** The floor pages: the two engines alone, with the loader the game's models need, or drawing a round's scene. */
+export type EnginesPage = "engines-min" | "engines-models" | "engines-round";
 
 /**
  * Builds the two engines' minimal page ("engines-min", or "engines-models": the same with the model

@@ -3,7 +3,7 @@ import { Container, Graphics, Sprite, Text, Texture, TextureSource } from "pixi.
 import { describe, expect, it } from "vitest";
 import { List } from "../ui/List";
 import { Node } from "./Node";
-import { ScreenWatch } from "./ScreenWatch";
+import { ScreenWatch, type LookWriter } from "./ScreenWatch";
 
 /** A small shown tree: a panel with a drawing, a label, a picture, an engine node with a scrolling list, a hidden branch, and a mask kept outside the tree. */
 function scene() {
@@ -66,7 +66,7 @@ describe("drawing only what changed", () => {
     const s = scene();
     const w = new ScreenWatch();
     let angle = 0;
-    const look = (out: number[]) => out.push(angle);
+    const look = (out: LookWriter) => out.push(angle);
     w.changed(s.stage, [look], 0);
     expect(w.changed(s.stage, [look], 0)).toBe(false);
     expect([w.changed(s.stage, [look], 0, true), w.changed(s.stage, [look], 0, true)]).toEqual([true, true]);
@@ -84,7 +84,7 @@ describe("drawing only what changed", () => {
     const s = scene();
     const w = new ScreenWatch();
     let angle = 0;
-    const look = (out: number[]) => out.push(angle);
+    const look = (out: LookWriter) => out.push(angle);
     w.changed(s.stage, [look], 0);
     angle = 1;
     expect(w.changed(s.stage, [look], 0)).toBe(true);

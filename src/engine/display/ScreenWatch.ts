@@ -1,8 +1,46 @@
 import "./PixiEnv";
 import { TextureSource, type Container } from "pixi.js";
 
+/** Takes the numbers of a frame's list one at a time. */
+export interface LookWriter {
+  push(value: number): void;
+}
+
 /** Writes the numbers a 3D layer's next draw depends on; null: the layer cannot tell, so it draws every frame. */
-export type Look = ((out: number[]) => void) | null;
+export type Look = ((out: LookWriter) => void) | null;
+
+/**
+ * A frame's list, written over the last drawn frame's and compared with it as it goes: nothing is
+ * allocated per frame (a list built anew each frame is thousands of numbers of garbage in a round).
+ * Only a list that differs is written, and a frame whose list differs is drawn, so what the array
+ * holds is always the list of the last drawn frame.
+ */
+class LookList implements LookWriter {
+  private _v: number[] = [];
+  private _n = 0;
+  private _same = true;
+
+  begin(): void {
+    this._n = 0;
+    this._same = true;
+  }
+
+  push(value: number): void {
+    const i = this._n++;
+    if (this._same) {
+      if (this._v[i] === value) return;
+      this._same = false;
+    }
+    this._v[i] = value;
+  }
+
+  /** Whether the list written since `begin` equals the last drawn frame's. */
+  end(): boolean {
+    const same = this._same && this._n === this._v.length;
+    if (this._n !== this._v.length) this._v.length = this._n;
+    return same;
+  }
+}
 
 let dirty = true;
 
@@ -24,8 +62,7 @@ TextureSource.prototype.update = function (this: TextureSource): void {
  *   text, drawing or child change), its mask and filters, and each shown 3D layer's own numbers.
  */
 export class ScreenWatch {
-  private _seen: number[] = [];
-  private _now: number[] = [];
+  private _list = new LookList();
 
   /** Something shown changed in a way the counters do not see: the next frame draws. */
   static touch(): void {
@@ -34,8 +71,8 @@ export class ScreenWatch {
 
   /** True when the frame must be drawn; the list of a drawn frame becomes the reference. */
   changed(stage: Container, looks: readonly Look[], background: number, busy = false): boolean {
-    const now = this._now;
-    now.length = 0;
+    const now = this._list;
+    now.begin();
     now.push(background);
     list2D(stage, now);
     let blind = false;
@@ -44,30 +81,28 @@ export class ScreenWatch {
       if (look) look(now);
       else blind = true;
     }
-    if (!dirty && !busy && !blind && same(now, this._seen)) return false;
+    const same = now.end();
+    if (!dirty && !busy && !blind && same) return false;
     dirty = false;
-    this._now = this._seen;
-    this._seen = now;
     return true;
   }
 }
 
 type Counted = Container & { _didContainerChangeTick: number; _didViewChangeTick: number };
 
-function list2D(c: Container, out: number[]): void {
+function list2D(c: Container, out: LookWriter): void {
   const p = c as Counted;
   const filters = c.filters as readonly unknown[] | null | undefined;
-  out.push(c.uid, p._didContainerChangeTick, p._didViewChangeTick, c.children.length, filters ? filters.length : 0);
+  out.push(c.uid);
+  out.push(p._didContainerChangeTick);
+  out.push(p._didViewChangeTick);
+  out.push(c.children.length);
+  out.push(filters ? filters.length : 0);
   // A hidden branch shows nothing; showing it again bumps its own counter.
   if (!c.visible || !c.renderable) return;
   const mask = c.mask as Container | null;
   // A mask kept outside the tree still cuts what shows.
   if (mask && typeof mask === "object" && "uid" in mask && mask.parent !== c) list2D(mask, out);
-  for (const k of c.children) list2D(k, out);
-}
-
-function same(a: number[], b: number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  const kids = c.children;
+  for (let i = 0; i < kids.length; i++) list2D(kids[i]!, out);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RepeatWrapping, Texture, Vector4 } from "three";
+import { BoxGeometry, Mesh, MeshLambertMaterial, RepeatWrapping, Texture, Vector4 } from "three";
 import { LitMaterial } from "./LitMaterial";
 import { Texture3D } from "./Texture3D";
 
@@ -38,5 +38,51 @@ describe("LitMaterial pictures and tiling", () => {
     expect(c.r).toBeCloseTo(0.9, 4);
     expect(c.g).toBeCloseTo(0.45, 4);
     expect(c.b).toBeCloseTo(0, 4);
+  });
+
+  it("draws copies that look alike with one three.js material, and moves a copy that changes to a material of its own", () => {
+    const file = new MeshLambertMaterial({ color: 0x336699 });
+    const prefab = new LitMaterial(file);
+    expect(prefab.material).toBe(file);
+    const towers = [prefab.clone(), prefab.clone(), prefab.clone()];
+    const meshes = towers.map((t) => {
+      const m = new Mesh(new BoxGeometry());
+      t.bind(m);
+      return m;
+    });
+    expect(new Set(meshes.map((m) => m.material)).size).toBe(1);
+    let freed = 0;
+    file.addEventListener("dispose", () => freed++);
+    // Two towers coloured alike share again; the third and the file's own stay as they were.
+    towers[0]!.setAlbedoRGB(1, 0.5, 0);
+    towers[1]!.setAlbedoRGB(1, 0.5, 0);
+    expect(meshes[0]!.material).toBe(meshes[1]!.material);
+    expect(meshes[0]!.material).not.toBe(file);
+    expect(meshes[2]!.material).toBe(file);
+    const c = (meshes[0]!.material as MeshLambertMaterial).color.clone().convertLinearToSRGB();
+    expect([c.r, c.g, c.b].map((v) => Math.round(v * 100) / 100)).toEqual([1, 0.5, 0]);
+    expect(file.color.getHex()).toBe(0x336699);
+    // Letting go of one user frees nothing the others still draw with.
+    towers[2]!.dispose();
+    expect(freed).toBe(0);
+    prefab.dispose();
+    expect(freed).toBe(1);
+  });
+
+  it("changes a material alone on its look in place: a tape re-tiled every frame keeps one material and one picture copy", () => {
+    const pic = new Texture3D(new Texture({ width: 64, height: 8 } as any));
+    const tape = new LitMaterial();
+    tape.albedoTexture = pic;
+    const mesh = new Mesh(new BoxGeometry());
+    tape.bind(mesh);
+    const [material, map] = [tape.material, tape.material.map!];
+    const version = material.version;
+    for (let i = 1; i <= 30; i++) tape.tilingOffset = new Vector4(i / 10, 1, 0, 0);
+    tape.setAlbedoRGB(0.5, 0.5, 0.5);
+    expect(mesh.material).toBe(material);
+    expect(material.map).toBe(map);
+    expect(map.repeat.x).toBe(3);
+    // Tiling and colour are uniforms: no new program is asked for.
+    expect(material.version).toBe(version);
   });
 });

@@ -26,6 +26,7 @@ export class MeshSprite3D extends Node3D {
     } else {
       const mat = new LitMaterial();
       const m = new Mesh(mesh?.geometry, mat.material);
+      mat.bind(m);
       super(m, name);
       this._parts = [m];
       this._materials = [mat];
@@ -57,8 +58,10 @@ export class MeshSprite3D extends Node3D {
     return this._materials[0]!;
   }
   set material(m: LitMaterial) {
+    const part = this._parts[0];
+    if (part) this._materials[0]?.unbind(part);
     this._materials[0] = m;
-    if (this._parts[0]) this._parts[0].material = m.material;
+    if (part) m.bind(part);
   }
 
   /** Every material, one per part. */
@@ -85,7 +88,7 @@ export class MeshSprite3D extends Node3D {
   protected override _shell(object: Object3D, map: Map<Object3D, Object3D>): Node3D {
     const meshes = this._parts.map((p) => map.get(p) as Mesh);
     const materials = this._materials.map((m) => m.clone());
-    meshes.forEach((m, i) => (m.material = materials[i]!.material));
+    meshes.forEach((m, i) => materials[i]!.bind(m));
     const copy = new MeshSprite3D(null, this.name, { object, meshes, materials });
     copy._mesh = this._mesh;
     copy._ownsMaterials = true;

@@ -172,7 +172,7 @@ export class PrefabLoader {
       cache.set(src, lit);
       src.dispose();
     }
-    mesh.material = lit.material;
+    lit.bind(mesh);
     return lit;
   }
 }

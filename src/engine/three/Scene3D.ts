@@ -1,7 +1,7 @@
 import { AmbientLight, Group, Scene, Vector3, Vector4, type BufferAttribute, type Camera, type Color, type Light, type Material, type Mesh, type Object3D, type OrthographicCamera, type Texture, type WebGLRenderer } from "three";
 import { Engine } from "../Engine";
 import { Node } from "../display/Node";
-import { ScreenWatch } from "../display/ScreenWatch";
+import { ScreenWatch, type LookWriter } from "../display/ScreenWatch";
 import { Camera3D } from "./Camera3D";
 import { DirectionLight3D } from "./DirectionLight3D";
 import { lightIntensity, srgbToLinearColor } from "./Lighting";
@@ -128,10 +128,17 @@ export class Scene3D extends Node {
   }
 
   /** Writes every number the next draw depends on (see ScreenWatch): cameras, nodes, geometry and material versions. */
-  look(out: number[]): void {
-    for (const cam of this.cameras) {
+  look(out: LookWriter): void {
+    const root = this.root3D;
+    for (let i = 0; i < root.numChildren; i++) {
+      const cam = root.getChildAt(i);
+      if (!(cam instanceof Camera3D)) continue;
       const vp = cam.viewport;
-      out.push(cam.active ? 1 : 0, vp?.x ?? -1, vp?.y ?? -1, vp?.width ?? -1, vp?.height ?? -1);
+      out.push(cam.active ? 1 : 0);
+      out.push(vp?.x ?? -1);
+      out.push(vp?.y ?? -1);
+      out.push(vp?.width ?? -1);
+      out.push(vp?.height ?? -1);
     }
     lookObject(this.scene, out);
   }
@@ -176,45 +183,107 @@ export class Scene3D extends Node {
   }
 }
 
-function lookObject(o: Object3D, out: number[]): void {
+function lookObject(o: Object3D, out: LookWriter): void {
   const p = o.position;
   const q = o.quaternion;
   const s = o.scale;
-  out.push(o.id, o.visible ? 1 : 0, p.x, p.y, p.z, q.x, q.y, q.z, q.w, s.x, s.y, s.z, o.children.length);
+  out.push(o.id);
+  out.push(o.visible ? 1 : 0);
+  pushXYZ(p, out);
+  pushXYZ(q, out);
+  out.push(q.w);
+  pushXYZ(s, out);
+  out.push(o.children.length);
   if (!o.visible) return;
-  if (!o.matrixAutoUpdate) out.push(...o.matrix.elements);
+  if (!o.matrixAutoUpdate) pushAll(o.matrix.elements, out);
   const m = o as Mesh;
   if (m.geometry) {
     const g = m.geometry;
-    for (const a of Object.values(g.attributes)) out.push((a as BufferAttribute).version);
-    out.push(g.index?.version ?? -1, g.drawRange.start, g.drawRange.count);
-    if (m.morphTargetInfluences) out.push(...m.morphTargetInfluences);
+    const attributes = g.attributes;
+    for (const name in attributes) out.push((attributes[name] as BufferAttribute).version);
+    out.push(g.index?.version ?? -1);
+    out.push(g.drawRange.start);
+    out.push(g.drawRange.count);
+    if (m.morphTargetInfluences) pushAll(m.morphTargetInfluences, out);
   }
-  if (m.material) for (const mat of Array.isArray(m.material) ? m.material : [m.material]) lookMaterial(mat, out);
+  const mat = m.material;
+  if (mat) {
+    if (Array.isArray(mat)) for (let i = 0; i < mat.length; i++) lookMaterial(mat[i]!, out);
+    else lookMaterial(mat, out);
+  }
   const light = o as Light;
-  if (light.isLight) out.push(light.intensity, light.color.r, light.color.g, light.color.b);
+  if (light.isLight) {
+    out.push(light.intensity);
+    pushColor(light.color, out);
+  }
   const cam = o as OrthographicCamera;
-  if (cam.isOrthographicCamera) out.push(cam.zoom, cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far);
-  for (const c of o.children) lookObject(c, out);
+  if (cam.isOrthographicCamera) {
+    out.push(cam.zoom);
+    out.push(cam.left);
+    out.push(cam.right);
+    out.push(cam.top);
+    out.push(cam.bottom);
+    out.push(cam.near);
+    out.push(cam.far);
+  }
+  const kids = o.children;
+  for (let i = 0; i < kids.length; i++) lookObject(kids[i]!, out);
 }
 
-function lookMaterial(mat: Material, out: number[]): void {
-  const m = mat as Material & { color?: Color; emissive?: Color; map?: Texture | null; uniforms?: Record<string, { value: unknown }> };
-  out.push(mat.id, mat.version, mat.opacity, mat.visible ? 1 : 0);
-  if (m.color) out.push(m.color.r, m.color.g, m.color.b);
-  if (m.emissive) out.push(m.emissive.r, m.emissive.g, m.emissive.b);
-  if (m.map) out.push(m.map.id, m.map.version, m.map.offset.x, m.map.offset.y, m.map.repeat.x, m.map.repeat.y, m.map.rotation);
-  if (m.uniforms) for (const u of Object.values(m.uniforms)) lookValue(u.value, out);
+function pushAll(values: ArrayLike<number>, out: LookWriter): void {
+  for (let i = 0; i < values.length; i++) out.push(values[i]!);
 }
+
+function pushXYZ(v: { x: number; y: number; z: number }, out: LookWriter): void {
+  out.push(v.x);
+  out.push(v.y);
+  out.push(v.z);
+}
+
+function pushColor(c: Color, out: LookWriter): void {
+  out.push(c.r);
+  out.push(c.g);
+  out.push(c.b);
+}
+
+function lookMaterial(mat: Material, out: LookWriter): void {
+  const m = mat as Material & { color?: Color; emissive?: Color; map?: Texture | null; uniforms?: Record<string, { value: unknown }> };
+  out.push(mat.id);
+  out.push(mat.version);
+  out.push(mat.opacity);
+  out.push(mat.visible ? 1 : 0);
+  if (m.color) pushColor(m.color, out);
+  if (m.emissive) pushColor(m.emissive, out);
+  const map = m.map;
+  if (map) {
+    out.push(map.id);
+    out.push(map.version);
+    out.push(map.offset.x);
+    out.push(map.offset.y);
+    out.push(map.repeat.x);
+    out.push(map.repeat.y);
+    out.push(map.rotation);
+  }
+  const uniforms = m.uniforms;
+  if (uniforms) for (const name in uniforms) lookValue(uniforms[name]!.value, out);
+}
+
+const _parts: number[] = [];
 
 /** Numbers, vectors, colours and matrices of a uniform; a texture by its id and version. */
-function lookValue(v: unknown, out: number[]): void {
+function lookValue(v: unknown, out: LookWriter): void {
   if (typeof v === "number") out.push(v);
   else if (typeof v === "boolean") out.push(v ? 1 : 0);
   else if (v && typeof v === "object") {
     const o = v as { isTexture?: boolean; id?: number; version?: number; elements?: ArrayLike<number>; toArray?: (a: number[], offset: number) => unknown };
-    if (o.isTexture) out.push(o.id ?? -1, o.version ?? -1);
-    else if (o.elements) for (let i = 0; i < o.elements.length; i++) out.push(o.elements[i]!);
-    else if (typeof o.toArray === "function") o.toArray(out, out.length);
+    if (o.isTexture) {
+      out.push(o.id ?? -1);
+      out.push(o.version ?? -1);
+    } else if (o.elements) pushAll(o.elements, out);
+    else if (typeof o.toArray === "function") {
+      _parts.length = 0;
+      o.toArray(_parts, 0);
+      pushAll(_parts, out);
+    }
   }
 }
