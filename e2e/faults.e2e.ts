@@ -1,13 +1,13 @@
 import Database from "better-sqlite3";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page, Request } from "playwright-core";
 import { playersOnServer } from "./support/backend";
-import { launchBrowser, newPhonePage, pageErrors, requestsSettled } from "./support/browser";
+import { newPhonePage, pageErrors, requestsSettled, serverAndBrowserForFile } from "./support/browser";
 import { useDebugBuild } from "./support/debugBuild";
 import { lossyProxyForFile, type ReplyFate } from "./support/lossyProxy";
 import { atRest, frames, HOME, holdTouch, itemCount, land, locate, pause, quietFrames, reachHome, realErrors, resume, shot, startRound, state, step, stepUntil, tap, trackTouches, until } from "./support/play";
-import { startPageServer, type PageServer } from "./support/pages";
+import { startPageServer } from "./support/pages";
 import { phonesForFile } from "./support/phones";
 
 const DIAMOND = 4001;
@@ -381,21 +381,10 @@ function saturation(png: Buffer): number {
 }
 
 describe("the engine under faults, in a real page", () => {
-  let pagesServer: PageServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    pagesServer = await startPageServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await pagesServer?.close();
-  });
+  const pages = serverAndBrowserForFile(startPageServer);
 
   async function open(page: Page, query = ""): Promise<void> {
-    await page.goto(`${pagesServer.url}e2e/pages/faults.html${query}`);
+    await page.goto(`${pages.server.url}e2e/pages/faults.html${query}`);
     await page.waitForFunction(() => (window as any).__ready || (window as any).__failed, null, { timeout: 60000 });
     expect(await page.evaluate(() => (window as any).__failed ?? null)).toBeNull();
   }
@@ -406,7 +395,7 @@ describe("the engine under faults, in a real page", () => {
   });
 
   it("a frame callback that throws is logged once with its caller and cleared; the others and the drawing go on", async () => {
-    const page = await newPhonePage(browser, { width: 390, height: 844 });
+    const page = await newPhonePage(pages.browser, { width: 390, height: 844 });
     try {
       await open(page);
       const a = await until(() => faults(page), (f) => f.counts.drawn >= 10, "ten frames");
@@ -426,7 +415,7 @@ describe("the engine under faults, in a real page", () => {
     ["local storage", ""],
     ["a cookie, where local storage refuses writes", "&refuse=1"],
   ])("a device id that never comes: after the wait a kept id serves, and it survives a reload in %s", async (_where, refuse) => {
-    const page = await newPhonePage(browser, { width: 390, height: 844 });
+    const page = await newPhonePage(pages.browser, { width: 390, height: 844 });
     try {
       await open(page, "?wait=300" + refuse);
       const first = await until(() => faults(page), (f) => f.ids.length === 1, "the id after the wait");

@@ -1,10 +1,9 @@
 // The start page's preload hints, on a slow phone network (so the loader meets some hinted answers still
 // under way): every file of the start-up chain is hinted, and each hinted file is fetched once, the
 // loader taking the preloaded answer rather than asking again.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
-import { startGame, type GameServer } from "./support/server";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, pageErrors } from "./support/browser";
+import { gameForFile } from "./support/phones";
 
 /** What a start page hints: its own preload links, then the files its hint script adds. */
 async function hintsOf(base: string, page: string): Promise<string[]> {
@@ -17,44 +16,35 @@ async function hintsOf(base: string, page: string): Promise<string[]> {
 }
 
 describe("preload hints of the start pages", () => {
-  let server: GameServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startGame();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const game = gameForFile();
 
   it("name the manifest and files it maps, the same in both pages", async () => {
-    const manifest: Record<string, string> = await (await fetch(server.url + "version.json")).json();
-    const hints = await hintsOf(server.url, "");
+    const manifest: Record<string, string> = await (await fetch(game.server.url + "version.json")).json();
+    const hints = await hintsOf(game.server.url, "");
     expect(hints[0]).toBe("version.json");
     expect(hints.length).toBeGreaterThan(20);
     const versioned = new Set(Object.entries(manifest).filter(([plain, name]) => plain !== name).map(([, name]) => name));
     for (const h of hints.slice(1)) {
       expect(versioned.has(h), h).toBe(true);
-      expect((await fetch(server.url + h, { method: "HEAD" })).status, h).toBe(200);
+      expect((await fetch(game.server.url + h, { method: "HEAD" })).status, h).toBe(200);
     }
-    expect(await hintsOf(server.url, "landscape.html")).toEqual(hints);
+    expect(await hintsOf(game.server.url, "landscape.html")).toEqual(hints);
   });
 
   it("cover the chain up to the login, and the loader takes each preloaded answer", async () => {
-    const hints = await hintsOf(server.url, "");
-    const page = await newPhonePage(browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
+    const hints = await hintsOf(game.server.url, "");
+    const page = await newPhonePage(game.browser, { width: 390, height: 844, touch: true, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
-    const origin = new URL(server.url).origin;
+    const origin = new URL(game.server.url).origin;
     /** Same-origin requests in order: path and method (a request taken from a preload is not one). */
     const asked: { path: string; method: string }[] = [];
     cdp.on("Network.requestWillBeSent", (e: any) => {
       const u = new URL(e.request.url);
       if (u.protocol !== "blob:" && u.origin === origin) asked.push({ path: decodeURIComponent(u.pathname.slice(1)), method: e.request.method });
     });
-    await page.goto(server.url + "?test=1");
+    await page.goto(game.server.url + "?test=1");
     await page.waitForFunction(() => (window as any).__game?.state()?.inited === true, null, { timeout: 60000, polling: 100 });
 
     // The script has put every hint into the page.

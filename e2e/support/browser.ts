@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 /** Debian's chromium: from CHROMIUM_PATH, else found on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
@@ -121,4 +122,32 @@ export function failedResponses(page: Page): () => string[] {
     if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) failed.push(r.status() + " " + r.url());
   });
   return () => failed;
+}
+
+/**
+ * A server of the file's own (what `start` answers) and a browser, started before the first test of the
+ * file (or of the describe block it is called in) and closed after the last. Call it before the block's
+ * own hooks.
+ */
+export function serverAndBrowserForFile<S extends { close(): Promise<void> }>(
+  start: () => Promise<S>,
+): { readonly server: S; readonly browser: Browser } {
+  let server: S | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    server = await start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
 }

@@ -3,8 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { createServer } from "vite";
-import { afterAll, beforeAll } from "vitest";
-import { launchBrowser } from "./browser";
+import { serverAndBrowserForFile } from "./browser";
 
 const ROOT = resolve(__dirname, "../..");
 
@@ -43,22 +42,13 @@ export async function startDevGame(label: string): Promise<DevGame> {
 
 /** Starts the dev game and a browser before a file's tests and closes both after them. */
 export function devGameForFile(label: string): { readonly url: string; readonly browser: Browser } {
-  let dev: DevGame | null = null;
-  let browser: Browser | null = null;
-  beforeAll(async () => {
-    dev = await startDevGame(label);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await dev?.close();
-  });
+  const kit = serverAndBrowserForFile(() => startDevGame(label));
   return {
     get url() {
-      return dev!.url;
+      return kit.server.url;
     },
     get browser() {
-      return browser!;
+      return kit.browser;
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
-import { launchBrowser, newPhonePage } from "./browser";
+import { afterEach } from "vitest";
+import { newPhonePage, serverAndBrowserForFile } from "./browser";
 import { startGame, type GameServer } from "./server";
 
 export interface PhonesForFile {
@@ -19,24 +19,7 @@ export interface GameForFile {
  * describe block it is called in) and closed after the last. Call it before the block's own hooks.
  */
 export function gameForFile(settings: Record<string, unknown> = {}): GameForFile {
-  let server: GameServer | null = null;
-  let browser: Browser | null = null;
-  beforeAll(async () => {
-    server = await startGame(settings);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  return {
-    get server() {
-      return server!;
-    },
-    get browser() {
-      return browser!;
-    },
-  };
+  return serverAndBrowserForFile(() => startGame(settings));
 }
 
 /** The game and a browser for a file's tests (`gameForFile`); the phones a test opens are closed after it. */
