@@ -140,7 +140,7 @@ export class Engine {
     const r = Engine.renderer;
     if (!r || Engine.contextLost) return;
     Stage.flushPending();
-    // Even a frame drawn anyway becomes the reference: a later frame equal to an older one must still draw.
+    // A frame drawn anyway is still checked (unless busy): a later frame equal to an older one must still draw.
     const shown = Engine._hosts.filter((h) => h.node.displayedInStage && !h.node.destroyed);
     const clearColor = Color.parse(Engine.stage.bgColor);
     const changed = Engine._watch.changed(Engine.stage._c, shown.map((h) => h.look), clearColor, Tween.activeCount() > 0);

@@ -70,7 +70,8 @@ describe("drawing only what changed", () => {
     w.changed(s.stage, [look], 0);
     expect(w.changed(s.stage, [look], 0)).toBe(false);
     expect([w.changed(s.stage, [look], 0, true), w.changed(s.stage, [look], 0, true)]).toEqual([true, true]);
-    expect(w.changed(s.stage, [look], 0)).toBe(false);
+    // Busy frames are not listed: the first frame after them draws once more, then rest.
+    expect([w.changed(s.stage, [look], 0), w.changed(s.stage, [look], 0)]).toEqual([true, false]);
     expect(w.changed(s.stage, [look], 0x123456)).toBe(true);
     angle = 1;
     expect(w.changed(s.stage, [look], 0x123456)).toBe(true);
@@ -78,6 +79,23 @@ describe("drawing only what changed", () => {
     // A layer leaving the stage changes what shows.
     expect(w.changed(s.stage, [], 0x123456)).toBe(true);
     expect([w.changed(s.stage, [null], 0x123456), w.changed(s.stage, [null], 0x123456)]).toEqual([true, true]);
+  });
+
+  it("walks nothing while busy, and a change undone after a busy run still draws", () => {
+    const s = scene();
+    const w = new ScreenWatch();
+    let walks = 0;
+    const look = (out: LookWriter) => out.push(walks++ * 0);
+    w.changed(s.stage, [look], 0);
+    expect(w.changed(s.stage, [look], 0)).toBe(false);
+    const before = walks;
+    s.panel.x = 5;
+    expect(w.changed(s.stage, [look], 0, true)).toBe(true);
+    expect(walks).toBe(before);
+    // The screen shows x = 5; the listed frame had x = 0, as the tree has again now.
+    s.panel.x = 0;
+    expect(w.changed(s.stage, [look], 0)).toBe(true);
+    expect(w.changed(s.stage, [look], 0)).toBe(false);
   });
 
   it("a frame equal to an older one than the last drawn still draws", () => {

@@ -63,26 +63,38 @@ TextureSource.prototype.update = function (this: TextureSource): void {
  */
 export class ScreenWatch {
   private _list = new LookList();
+  /** The list holds no drawn frame: frames drawn while busy or blind were not listed. */
+  private _stale = false;
 
   /** Something shown changed in a way the counters do not see: the next frame draws. */
   static touch(): void {
     dirty = true;
   }
 
-  /** True when the frame must be drawn; the list of a drawn frame becomes the reference. */
+  /**
+   * True when the frame must be drawn; the list of a drawn frame becomes the reference. A frame that
+   * draws anyway (busy, or a layer that cannot tell) is not listed: in a round that is most frames, and
+   * the walk over every node is a good part of a frame's script. The first frame after them is listed
+   * and drawn, since the list no longer holds what the screen shows.
+   */
   changed(stage: Container, looks: readonly Look[], background: number, busy = false): boolean {
+    if (busy || looks.includes(null)) {
+      this._stale = true;
+      dirty = false;
+      return true;
+    }
     const now = this._list;
     now.begin();
     now.push(background);
     list2D(stage, now);
-    let blind = false;
     for (const look of looks) {
       now.push(-1);
-      if (look) look(now);
-      else blind = true;
+      look!(now);
     }
     const same = now.end();
-    if (!dirty && !busy && !blind && same) return false;
+    const stale = this._stale;
+    this._stale = false;
+    if (!dirty && !stale && same) return false;
     dirty = false;
     return true;
   }
