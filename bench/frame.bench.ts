@@ -26,7 +26,7 @@ const VIEW = { width: 390, height: 844, touch: true, deviceScaleFactor: 2 };
 /** Frames sampled per page and run: enough for a 95th percentile that is not one frame. */
 const FRAMES = Number(process.env.BENCH_FRAMES || 400);
 const RUNS = Number(process.env.BENCH_FRAME_RUNS || 2);
-/** Every MISS_EVERY-th hold is aimed short, so falls, game over and a new round are in the sample. */
+/** Every MISS_EVERY-th hold is aimed short, so a long sample holds falls and new rounds; a page's sample usually fills first, and ends with one short press whose fall is reported apart. */
 const MISS_EVERY = 5;
 /** CPU rates the rounds and the floor are sampled at: a desktop core, and 4x slower for a mid-range phone. */
 const RATES = (process.env.BENCH_FRAME_RATES || "1,4").split(",").map(Number).filter((r) => r >= 1);
@@ -96,7 +96,7 @@ interface Frame {
   ms: number;
   /** The callback alone: main-thread time, what the frame's script costs before the GPU side draws. */
   js: number;
-  /** "" for a frame that ran the game freely, "held" while the bench held the clock for a press. */
+  /** "" for a frame that ran the game freely, "held" while the bench held the clock for a press, "fall" from a last short press to the game over. */
   phase: string;
   links: number;
   tex: number;
@@ -236,6 +236,16 @@ async function roundFrames(browser: Browser, url: string, label: string, rate = 
       await collect(`after hold ${holds}`);
       await count();
     }
+    // The sample fills before a short hold comes round: one more, its fall and the game over, tagged apart.
+    const s = await until(() => state(page), (v) => !v?.playing || v.moving === false, "a character standing", 30000).catch(() => null);
+    if (s?.playing) {
+      const r = reach(s);
+      await setPhase(page, "held");
+      await holdUntilLength(page, cdp, Math.max(1, r.near - 4));
+      await setPhase(page, "fall");
+      await until(() => state(page), (v) => !v?.playing, "the end of the round", 30000).catch(() => null);
+      await page.waitForTimeout(500);
+    }
     await collect("end");
     return frames;
   } finally {
@@ -325,6 +335,16 @@ export async function run(): Promise<BenchRow[]> {
         },
         { name: `frame: ${name} worst round frames, main thread, ${x}`, value: j.n ? free.reduce((m, f) => Math.max(m, f.js), 0) : null, unit: "ms", note: worst(frames, (f) => f.js, 5) },
       );
+      const fall = frames.filter((f) => f.phase === "fall");
+      const fj = stats(fall, (f) => f.js);
+      if (fall.length > 0) {
+        rows.push({
+          name: `frame: ${name} fall to game over, main thread, ${x}, p50 / p95 / max`,
+          value: `${fmt(fj.median)} / ${fmt(fj.p95)} / ${fmt(fall.reduce((m, f) => Math.max(m, f.js), 0))}`,
+          unit: "ms",
+          note: `${fall.length} frames from the release of a short press to the round's end (the revive offer opening); ${fall.filter((f) => f.js > BUDGET_MS).length} over ${fmt(BUDGET_MS)} ms; worst: ${worst(fall.map((f) => ({ ...f, phase: "" })), (f) => f.js, 3)}`,
+        });
+      }
     };
     rows.push(
       { name: "frame: empty engines, median", value: e.median, unit: "ms", note: `${e.n} frames; ${note}` },
