@@ -150,3 +150,6 @@ export class Timer implements Steppable {
 
 /** The engine's global timer: tweens, short delays and everything that runs while a round is stopped. */
 export const timer = new Timer();
+
+/** The page's next task: what waits for it runs after the frame that asked for it has been drawn. */
+export const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));

@@ -114,6 +114,8 @@ describe("SoundManager", () => {
     expect(FakePlayer.all.get("click.wav")!.plays).toEqual([false]);
     // The other sound of the failed fetch is not silent for the run either.
     SoundManager.playSound("start.wav");
+    // The player is made in the task after the play.
+    await tick();
     await tick();
     expect(made).toEqual(["click.wav", "start.wav"]);
     expect(fetches).toBe(2);

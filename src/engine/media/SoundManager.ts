@@ -1,3 +1,4 @@
+import { nextTask } from "../core/Timer";
 type HowlerModule = typeof import("howler");
 
 // howler.js is a chunk of its own, fetched with the first sound: no first screen waits for it. A fetch
@@ -133,6 +134,8 @@ export class SoundManager {
   private static async _howl(url: string): Promise<SoundPlayer> {
     const ext = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase();
     const { Howl } = await loadHowler();
+    // The file loads in any case: the player (and its request) is made after the frame that played it.
+    await nextTask();
     return new Howl({ src: [url], format: ext ? [ext] : undefined, preload: true, html5: false });
   }
 
