@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhonePage, pageErrors } from "./support/browser";
 import { startPageServer, type PageServer } from "./support/pages";
-import { pixel as pixelAt, SHOTS } from "./support/play";
+import { diffShare, pixel as pixelAt, SHOTS } from "./support/play";
 
 let pages: PageServer;
 let browser: Browser;
@@ -146,6 +146,75 @@ describe("engine in Chromium", () => {
     expect(near(pixel(png, panel.x + panel.width / 2, panel.y + panel.height / 2), 0xffffff)).toBe(true);
     expect(near(pixel(png, panel.x + 2 * k, panel.y + panel.height / 2), 0x283c78, 40)).toBe(true);
     expect(near(pixel(png, 375 * k, 700 * k), 0xff0000)).toBe(true);
+    await page.context().close();
+  });
+
+  it("draws the same picture after blur, grey and text changes are undone, and a text drawn ahead like one drawn in place", async () => {
+    const page = await openPage(true);
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const clip = { x: 0, y: 0, width: 390, height: 420 };
+    const before = PNG.sync.read(await page.screenshot({ clip }));
+
+    // Several nodes share one blur and one grey: each is switched on and off on its own.
+    await page.evaluate(() => {
+      const { title, panel } = (window as any).__engine;
+      title.blur(2);
+      panel.blur(2);
+      panel.gray = true;
+    });
+    await frames();
+    const blurred = PNG.sync.read(await page.screenshot({ clip }));
+    expect(diffShare(before, blurred)).toBeGreaterThan(0.002);
+    await page.evaluate(() => {
+      const { title, panel } = (window as any).__engine;
+      panel.blur(0);
+      title.text = "量尺 Tower 124";
+      title.color = "#ff0000";
+    });
+    await frames();
+    const partly = PNG.sync.read(await page.screenshot({ clip }));
+    expect(diffShare(before, partly)).toBeGreaterThan(0.002);
+    await page.evaluate(() => {
+      const { title, panel } = (window as any).__engine;
+      title.blur(0);
+      panel.gray = false;
+      title.text = "量尺 Tower 123";
+      title.color = "#204080";
+    });
+    await frames();
+    const after = PNG.sync.read(await page.screenshot({ clip }));
+    expect(diffShare(before, after, 0)).toBe(0);
+
+    // Two equal labels 375 design px apart (390 device px): one drawn ahead off the stage, one not.
+    await page.evaluate(() => {
+      const { kinds, ahead, engine } = (window as any).__engine;
+      const make = (x: number) => {
+        const l = new kinds.Label("复活 Revive 0");
+        l.fontSize = 44;
+        l.bold = true;
+        l.color = "#ffffff";
+        l.stroke = 3;
+        l.strokeColor = "#b4541a";
+        l.pos(x, 1220);
+        return l;
+      };
+      const early = make(0);
+      ahead.draw(early);
+      // Changed after its early draw: the stage shows the new text, not the one drawn ahead.
+      early.text = "复活 Revive 7";
+      engine.stage.addChild(early);
+      engine.stage.addChild(make(375)).text = "复活 Revive 7";
+    });
+    await frames();
+    const k = 390 / 750;
+    const row = (x: number) => ({ x: x * k, y: 1210 * k, width: 360 * k, height: 80 * k });
+    const left = PNG.sync.read(await page.screenshot({ clip: row(0) }));
+    const right = PNG.sync.read(await page.screenshot({ clip: row(375) }));
+    let lit = 0;
+    for (let i = 0; i < left.data.length; i += 4) if (left.data[i]! > 200 && left.data[i + 2]! > 200) lit++;
+    expect(lit).toBeGreaterThan(50);
+    expect(diffShare(left, right, 0)).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // A small scene for the engine's browser check: stage colour, a nine-slice panel, a label,
 // a button, and a stand-in 3D host that paints a red square between the two 2D passes.
 import { Handler } from "../../src/engine/core/Handler";
+import { Ahead } from "../../src/engine/display/Ahead";
 import { Engine } from "../../src/engine/Engine";
 import type { Node } from "../../src/engine/display/Node";
 import type { NodeEvent } from "../../src/engine/display/NodeEvent";
@@ -113,7 +114,10 @@ async function main(): Promise<void> {
     textWidth: () => (view.title as any).textWidth,
     engine: Engine,
     picSize,
-    kinds: { Sprite, View },
+    kinds: { Sprite, View, Label },
+    ahead: Ahead,
+    title: view.title,
+    panel: view.panel,
   };
   w.__ready = true;
 }

@@ -12,6 +12,25 @@ export const MOUSE_EVENTS = ["mousedown", "mouseup", "mouseout", "click", "mouse
 
 const DEG = Math.PI / 180;
 
+// Filters are shared by every node that uses the same settings: making one builds its passes and shaders,
+// which is too slow for the frame in which a node starts to blur or turns grey.
+let grayFilter: ColorMatrixFilter | null = null;
+const blurFilters = new Map<number, BlurFilter>();
+
+function sharedGray(): ColorMatrixFilter {
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.desaturate();
+  }
+  return grayFilter;
+}
+
+function sharedBlur(strength: number): BlurFilter {
+  let f = blurFilters.get(strength);
+  if (!f) blurFilters.set(strength, (f = new BlurFilter({ strength })));
+  return f;
+}
+
 /**
  * A display node: our own tree over a PixiJS container. Sizes are layout values, independent of scale;
  * the anchor is a fraction of the node's own size and is also the centre of scale and rotation;
@@ -493,6 +512,11 @@ export class Node extends EventDispatcher {
     this._clipMask!.clear().rect(r.x, r.y, r.width, r.height).fill(0xffffff);
   }
 
+  /** Makes the blur of this strength now, so that the first node to blur finds it made. */
+  static prepareBlur(strength: number): void {
+    if (strength > 0 && typeof document !== "undefined") sharedBlur(strength);
+  }
+
   /** Blurs the node with this strength; 0 removes the blur. */
   blur(strength: number): this {
     if (strength === this._blur) return this;
@@ -525,12 +549,8 @@ export class Node extends EventDispatcher {
     // Filters compile GL programs; without a page (unit tests) only the settings are kept.
     if (typeof document === "undefined") return;
     const list = [];
-    if (this._gray) {
-      const g = new ColorMatrixFilter();
-      g.desaturate();
-      list.push(g);
-    }
-    if (this._blur > 0) list.push(new BlurFilter({ strength: this._blur }));
+    if (this._gray) list.push(sharedGray());
+    if (this._blur > 0) list.push(sharedBlur(this._blur));
     this._c.filters = list;
   }
 

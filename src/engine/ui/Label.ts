@@ -29,6 +29,9 @@ export class Label extends Component {
   private _view: PixiText | null = null;
   private _line: PixiGraphics | null = null;
   private _dirty = false;
+  /** The style must be built again: a new text alone keeps the one made before. */
+  private _styleDirty = true;
+  private _pixiStyle: TextStyle | null = null;
   private _tw = 0;
   private _th = 0;
 
@@ -46,7 +49,7 @@ export class Label extends Component {
     const s = v == null ? "" : String(v);
     if (s === this._text) return;
     this._text = s;
-    this._changed();
+    this._changed(false);
   }
 
   /** Font name; fallbacks for CJK follow it. */
@@ -187,7 +190,8 @@ export class Label extends Component {
     this._changed();
   }
 
-  private _changed(): void {
+  private _changed(style = true): void {
+    if (style) this._styleDirty = true;
     if (this._dirty) return;
     this._dirty = true;
     Stage.pending.add(this);
@@ -195,7 +199,7 @@ export class Label extends Component {
 
   /** @internal The stage scale changed: render the text again at the new resolution. */
   override _resolutionChanged(): void {
-    this._changed();
+    this._changed(false);
   }
 
   /** @internal Brings the drawing up to date (before a frame, or when measured). */
@@ -239,8 +243,13 @@ export class Label extends Component {
       this._addSelfDisplay(this._view);
     }
     const v = this._view;
-    v.resolution = Stage.textResolution;
-    v.style = this._style();
+    // Each of these makes PixiJS measure and draw the text again: set only what changed.
+    if (v.resolution !== Stage.textResolution) v.resolution = Stage.textResolution;
+    if (this._styleDirty || !this._pixiStyle) {
+      this._styleDirty = false;
+      this._pixiStyle = this._style();
+      v.style = this._pixiStyle;
+    }
     v.text = this._text;
     this._tw = this._text ? v.width : 0;
     this._th = this._text ? v.height : 0;

@@ -1,7 +1,18 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
+import { timer } from "../../engine/core/Timer";
+import { Ahead } from "../../engine/display/Ahead";
+import type { Node } from "../../engine/display/Node";
+import { Stage } from "../../engine/display/Stage";
+import { Label } from "../../engine/ui/Label";
 import { Text } from "../../engine/ui/Text";
-import type { UINode } from "../../engine/ui/UIBuilder";
+import { UIBuilder, type UINode } from "../../engine/ui/UIBuilder";
 import { View } from "../../engine/ui/View";
+
+/** A layout built ahead for the next screen of its kind, and the text resolution it was drawn at. */
+interface Spare {
+  view: View;
+  resolution: number;
+}
 
 /**
  * Base of the layout classes (`*ViewUI`): builds the static description `uiView` while the screen is
@@ -14,6 +25,86 @@ export class BaseViewUI extends View {
   static uiView: UINode | null = null;
   /** The layout uses the plain text kind, registered before building. */
   static plainText = false;
+
+  /** Layouts built ahead, by description: the next screen of that layout takes its nodes. */
+  private static _spares = new Map<UINode, Spare>();
+
+  /**
+   * Builds this layout ahead for the next screen that uses it: built in one step frame, its texts
+   * drawn in the ones after, so the screen's own construction only takes the nodes over. One spare
+   * per layout; a layout with timelines is always built in place. The spare holds only the layout as
+   * described: what a screen shows of the game is set by its constructor, as for a layout built in place.
+   * With a delay the work starts that many milliseconds later (after a screen's own opening frames).
+   */
+  static prepare(delayMs = 0): void {
+    if (delayMs > 0) {
+      timer.once(delayMs, this, this.prepare);
+      return;
+    }
+    const desc = this.uiView;
+    if (!desc || desc.animations?.length || BaseViewUI._spares.has(desc)) return;
+    const plain = this.plainText;
+    const spare: Spare = { view: new View(), resolution: Stage.textResolution };
+    // Taken (or dropped) before its steps have run: the rest have nothing left to do.
+    const live = () => BaseViewUI._spares.get(desc) === spare && !spare.view.destroyed;
+    BaseViewUI._spares.set(desc, spare);
+    Ahead.add(() => {
+      if (!live()) return;
+      if (plain) View.regComponent("Text", Text);
+      spare.view.createView(desc);
+      const texts: Label[] = [];
+      const walk = (n: Node) => {
+        if (n instanceof Label) texts.push(n);
+        for (const c of n.children) walk(c);
+      };
+      walk(spare.view);
+      Ahead.add(
+        ...texts.map((t) => () => {
+          if (live()) Ahead.draw(t);
+        }),
+        () => {
+          if (live()) Ahead.draw(spare.view);
+        },
+      );
+    });
+  }
+
+  /** Whether a built spare of this layout waits for the next screen. */
+  static hasSpare(): boolean {
+    const s = this.uiView ? BaseViewUI._spares.get(this.uiView) : undefined;
+    return !!s && !s.view.destroyed && s.view.children.length > 0;
+  }
+
+  /** Drops every layout built ahead (a test that needs fresh layouts, a page going away). */
+  static dropSpares(): void {
+    for (const s of BaseViewUI._spares.values()) s.view.destroy(true);
+    BaseViewUI._spares.clear();
+  }
+
+  /** Takes the nodes of a spare of `desc` into `owner`: false when there is none fit to take. */
+  private static _adopt(owner: BaseViewUI, desc: UINode): boolean {
+    const spare = BaseViewUI._spares.get(desc);
+    if (!spare) return false;
+    BaseViewUI._spares.delete(desc);
+    // Not built yet, or drawn at another scale: built in place instead.
+    if (spare.view.destroyed || spare.resolution !== Stage.textResolution || spare.view.children.length === 0) {
+      spare.view.destroy(true);
+      return false;
+    }
+    UIBuilder.applyProps(owner, desc.props, owner);
+    for (const c of spare.view.children.slice()) {
+      owner.addChild(c);
+      Ahead.release(c);
+    }
+    const take = (d: UINode) => {
+      const name = d.props?.var;
+      if (name != null && d !== desc) Reflect.set(owner, String(name), Reflect.get(spare.view, String(name)));
+      for (const c of d.child ?? []) take(c);
+    };
+    take(desc);
+    spare.view.destroy(true);
+    return true;
+  }
 
   get popLayer(): number {
     return 2;
@@ -32,7 +123,7 @@ export class BaseViewUI extends View {
     const cls = this.constructor as typeof BaseViewUI;
     if (cls.plainText) View.regComponent("Text", Text);
     super.createChildren();
-    if (cls.uiView) this.createView(cls.uiView);
+    if (cls.uiView && !BaseViewUI._adopt(this, cls.uiView)) this.createView(cls.uiView);
   }
 }
 registerClass(BaseViewUI, "ui.views.BaseViewUI");

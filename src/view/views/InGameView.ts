@@ -16,6 +16,7 @@ import { ItemUtil, SPEND_RULER, type ItemChangeAnswer } from "../../com/utils/It
 import { PopTips } from "../../com/utils/PopTips";
 import { WX } from "../../com/utils/WX";
 import { InGameViewUI } from "../../ui/views/InGameViewUI";
+import { ResurrectionViewUI } from "../../ui/views/ResurrectionViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import type { Image } from "../../engine/ui/Image";
 import { GuideInGameView } from "./GuideInGameView";
@@ -61,6 +62,7 @@ export class InGameView extends InGameViewUI {
     this.container.addChild(this._animationNum);
 
     this._scoreResultAddView = new ScoreResultAddView();
+    this._scoreResultAddView.prepare();
 
     ScreenPattern.offsetContent(this.container);
 
@@ -84,6 +86,8 @@ export class InGameView extends InGameViewUI {
     this.checkPause();
     this.updateItemAmount();
     this.updateRuler3();
+    // The revive offer opens in the frame a fall ends: its layout is made now, while the home screen stands.
+    ResurrectionViewUI.prepare();
   }
 
   /** The HUD sub-layer of the UI layer. */

@@ -66,6 +66,9 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
 
     // A card revives only a round that has had no revive yet.
     this.useCardRecBtn.disabled = Policy.fuhuoTimes > 0;
+    // The next fall of this round (after a revive) finds its offer made ahead too; made once this
+    // one's pop-in is over.
+    ResurrectionViewUI.prepare(1000);
   }
 
   show(_initData?: any): void {

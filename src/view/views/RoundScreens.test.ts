@@ -339,6 +339,28 @@ describe("revive offer", () => {
     hide.mockRestore();
   });
 
+  it("opens the next fall's offer from a layout made while the last one stood, with this fall's values", () => {
+    ItemUtil._itemArr = { 4003: 1 };
+    Policy.score = 20;
+    const first = show(ResurrectionView) as ResurrectionView;
+    first.scoreL.text = "999";
+    tap(first.useCardRecBtn);
+    changes[0]!.answer(0);
+    expect(openViews()).toEqual([]);
+    clock.step(200); // a second for the pop-in, then a step every other frame
+    expect(ResurrectionView.hasSpare()).toBe(true);
+
+    Policy.score = 36;
+    const next = show(ResurrectionView) as ResurrectionView;
+    expect(ResurrectionView.hasSpare()).toBe(false);
+    expect(next.scoreL.text).toBe("36");
+    expect([next.seeVideoRecBtn.visible, next.useCardRecBtn.visible, next.shareApp3TimesBtn.visible]).toEqual([true, true, false]);
+    expect(next.useCardRecBtn.disabled).toBe(true);
+    // Its buttons answer: the back arrow gives up to the result screen.
+    tap(next.skipBtn);
+    expect(openViews()).toEqual(["RestartView"]);
+  });
+
   it("stays open when the backend refuses the card", () => {
     ItemUtil._itemArr = { 4003: 1 };
     const v = show(ResurrectionView) as ResurrectionView;

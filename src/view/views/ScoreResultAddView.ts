@@ -3,6 +3,7 @@ import { Ease } from "../../engine/core/Ease";
 import { Point } from "../../engine/core/Geom";
 import { timer } from "../../engine/core/Timer";
 import { Tween } from "../../engine/core/Tween";
+import { Ahead } from "../../engine/display/Ahead";
 import type { Image } from "../../engine/ui/Image";
 import type { ScoreEffect } from "../../com/events/GameEvent";
 import { ScoreResultAddViewUI } from "../../ui/views/ScoreResultAddViewUI";
@@ -84,6 +85,20 @@ export class ScoreResultAddView extends ScoreResultAddViewUI {
     timer.frameLoop(1, this, this._turn);
     // A new landing before the end starts the 1.5 s over.
     timer.once(LIFE_MS, this, this._end);
+  }
+
+  /**
+   * Draws the grade words once where nothing shows, so the first landings find their measures and
+   * a text canvas made. `show` always sets its own word, so the last one drawn is never seen as such.
+   */
+  prepare(): void {
+    Ahead.add(
+      ...[4, 3, 2, 1].map((g) => () => {
+        if (this.destroyed) return;
+        this.txt_title.text = GRADES[g]!.word;
+        Ahead.draw(this.txt_title);
+      }),
+    );
   }
 
   private _turn(): void {

@@ -3,6 +3,7 @@ import { Ease } from "../../../../engine/core/Ease";
 import { Handler } from "../../../../engine/core/Handler";
 import { timer } from "../../../../engine/core/Timer";
 import { Tween } from "../../../../engine/core/Tween";
+import { Node } from "../../../../engine/display/Node";
 import type { Texture } from "../../../../engine/res/Texture";
 import { Image } from "../../../../engine/ui/Image";
 import { Sprite } from "../../../../engine/ui/Sprite";
@@ -45,6 +46,8 @@ export class SingleAnimationBitmapDatasNum extends Sprite {
     this.addChild(this._numMc2);
     this.addChild(this._numMc1);
     this._placeAtRest();
+    // Cells are made with the HUD, before play: the roll's first blur then costs no round frame.
+    Node.prepareBlur(BLUR);
   }
 
   /** Width of a tile: the front one's, or the back one's while the front has none. */
