@@ -512,6 +512,15 @@ export class Node extends EventDispatcher {
     this._clipMask!.clear().rect(r.x, r.y, r.width, r.height).fill(0xffffff);
   }
 
+  /**
+   * Draws this subtree from a draw list of its own: a node whose parts blur on and off or come and go
+   * every few frames (a rolling number) then has only that list rebuilt, not its whole layer's.
+   */
+  ownDrawList(): this {
+    if (typeof document !== "undefined") this._c.enableRenderGroup();
+    return this;
+  }
+
   /** Makes the blur of this strength now, so that the first node to blur finds it made. */
   static prepareBlur(strength: number): void {
     if (strength > 0 && typeof document !== "undefined") sharedBlur(strength);

@@ -37,7 +37,8 @@ export class AnimationBitmapDatasNum extends Sprite {
     this._stopOrder = stopOrder === true || stopOrder === "true";
     this._moveDis = Math.floor(Number(moveDis)) || 0;
     if (!this._animContainer) {
-      this._animContainer = new Sprite();
+      // Its cells blur while they roll: the HUD's draw list is not rebuilt at every start and stop.
+      this._animContainer = new Sprite().ownDrawList();
       this.addChild(this._animContainer);
     }
     // Cells made for earlier pictures are let go; new ones take the pictures given now.
