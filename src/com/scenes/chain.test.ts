@@ -1,9 +1,11 @@
+import { MeshLambertMaterial } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../engine/core/FrameClock";
 import { timer } from "../../engine/core/Timer";
 import { Sprite3D, Vector3 } from "../../engine/three";
 import { Enume } from "../policy/Enume";
 import { Policy } from "../policy/Policy";
+import { MathUtil2 } from "../utils/MathUtil2";
 import { MathUtil3D } from "../utils/MathUtil3D";
 import type { CharacterDelegate } from "./delegate/CharacterDelegate";
 import { TaDelegate } from "./delegate/TaDelegate";
@@ -188,6 +190,24 @@ describe("towers from the pools", () => {
     while (Policy.tas.length < 7) scene.createTa();
     expect(clone).not.toHaveBeenCalled();
     expect(new Set(Policy.tas.map((t) => (t.ta as TaDelegate).getLhName()))).toEqual(new Set(["ta01", "ta02", "ta03"]));
+  });
+
+  it("draws a tower of any tower colour with a material made with the scene", () => {
+    const scene = startRound();
+    const made = vi.spyOn(MeshLambertMaterial.prototype, "clone");
+    const towers: TaDelegate[] = [];
+    for (const url of Policy.ta_lhs) {
+      for (let k = 0; k < Enume.MESH_COLOR_WEIGHT.length; k++) {
+        // Tower 6 draws a new colour: palette entry k.
+        vi.spyOn(MathUtil2, "goodluck").mockReturnValueOnce(k);
+        Policy.setTaCurMeshColor(6);
+        towers.push(TaDelegate.create(url, 6, new Vector3(), scene, 45, 0.2));
+        const rgb = body(towers[towers.length - 1]!).albedoColor.toArray().slice(0, 3);
+        expect(rgb).toEqual(Enume.meshColor(k).map((c) => c / 255));
+      }
+    }
+    expect(made).not.toHaveBeenCalled();
+    for (const t of towers) TaDelegate.recover(t);
   });
 
   it("rebuilds a pooled tower as new: the colour of now, a glow past tower 0 only, shared with its look", () => {

@@ -27,6 +27,8 @@ const RISE = 30;
 /** Gift-box picture plane, in scene units (the picture is 164 x 304 pixels). */
 const BOX_W = 164 / 15;
 const BOX_L = 304 / 15;
+/** Albedo intensity of a tower's body. */
+const TA_INTENSITY = 0.9;
 
 /**
  * One tower of the chain: a clone of a tower model in the current tower colour that rises into place,
@@ -36,6 +38,8 @@ export class TaDelegate {
   private static _shelf = new Pool<TaDelegate>(() => new TaDelegate());
   /** Gift-box pictures taken off their towers, for the next gift box (one material and picture for all). */
   private static _boxes: MeshSprite3D[] = [];
+  /** A body of each model in each tower colour, never shown: it keeps that look's material for the towers. */
+  private static _looks = new Map<string, Node3D[]>();
   /** The pooled towers by model URL. */
   static get _pool(): ReadonlyMap<string, TaDelegate[]> {
     return TaDelegate._shelf.shelves;
@@ -79,8 +83,9 @@ export class TaDelegate {
   /**
    * Fills the pool of each model URL up to `count` towers, made and coloured as a round's first towers
    * are, each with its glow, plus one gift-box picture: a tower taken from the pool is only placed, not
-   * cloned, and draws with materials already in use. Answers the new nodes (out of the scene), for the
-   * caller to compile.
+   * cloned. The body's material in every tower colour is made too and kept, so a tower of a new colour
+   * draws with a material already compiled. Answers the new nodes (out of the scene), for the caller
+   * to compile.
    */
   static prepare(urls: readonly string[], count: number): Node3D[] {
     const out: Node3D[] = [];
@@ -101,6 +106,18 @@ export class TaDelegate {
         out.push(lh);
         if (eff) out.push(eff);
         TaDelegate._shelf.recover(ta, url);
+      }
+      const body = shelf[0] && bodyOf(shelf[0].lh);
+      if (body && !TaDelegate._looks.has(url)) {
+        const looks: Node3D[] = [];
+        for (let k = 0; k < Enume.MESH_COLOR_WEIGHT.length; k++) {
+          const [r, g, b] = Enume.meshColor(k);
+          const look = body.clone();
+          look.material.setAlbedo(r / 255, g / 255, b / 255, TA_INTENSITY);
+          looks.push(look);
+        }
+        TaDelegate._looks.set(url, looks);
+        out.push(...looks);
       }
     }
     if (TaDelegate._boxes.length === 0) {
@@ -257,12 +274,12 @@ export class TaDelegate {
   }
 
   private _colourWith(lh: Node3D, r: number, g: number, b: number): void {
-    const body = lh.getChildAt(0)?.getChildAt(2);
-    if (!(body instanceof MeshSprite3D)) return;
+    const body = bodyOf(lh);
+    if (!body) return;
     const mat = body.material;
     mat.reflectColor = new Vector4(0, 0, 0, 0);
     // Colour and intensity in one change: the tower goes straight to the material of its look.
-    mat.setAlbedo(r, g, b, 0.9);
+    mat.setAlbedo(r, g, b, TA_INTENSITY);
   }
 
   private _placeBox(): void {
@@ -298,6 +315,12 @@ export class TaDelegate {
     }
   }
 }
+/** The tower's body: child 2 of child 0, the mesh that takes the tower colour. */
+function bodyOf(lh: Node3D | null): MeshSprite3D | null {
+  const body = lh?.getChildAt(0)?.getChildAt(2);
+  return body instanceof MeshSprite3D ? body : null;
+}
+
 /** The glow's clip plays on its child 0 (on the root when it has no children). */
 function glowAnimator(eff: Sprite3D): Animator | null {
   return (eff.getChildAt(0) ?? eff).animator;
