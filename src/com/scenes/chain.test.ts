@@ -1,4 +1,3 @@
-import { MeshLambertMaterial } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../engine/core/FrameClock";
 import { timer } from "../../engine/core/Timer";
@@ -194,7 +193,8 @@ describe("towers from the pools", () => {
 
   it("draws a tower of any tower colour with a material made with the scene", () => {
     const scene = startRound();
-    const made = vi.spyOn(MeshLambertMaterial.prototype, "clone");
+    // The three.js material class of a tower body: a new look is a clone of it.
+    const made = vi.spyOn(Object.getPrototypeOf(body(Policy.tas[0]!.ta as TaDelegate).material), "clone");
     const towers: TaDelegate[] = [];
     for (const url of Policy.ta_lhs) {
       for (let k = 0; k < Enume.MESH_COLOR_WEIGHT.length; k++) {
