@@ -6,7 +6,7 @@ import { Tween } from "../../engine/core/Tween";
 import type { NodeEvent } from "../../engine/display/NodeEvent";
 import { Engine } from "../../engine/Engine";
 import { Loader } from "../../engine/res/Loader";
-import { Camera3D, DirectionLight3D, ParticleSprite3D, Sprite3D, Vector3 } from "../../engine/three";
+import { Camera3D, DirectionLight3D, ParticleSprite3D, Sprite3D, Vector3, type Node3D } from "../../engine/three";
 import { GameBridge } from "../../bridge/GameBridge";
 import { BSoundManager } from "../BSoundManager";
 import type { MoveEnd } from "../events/GameEvent";
@@ -65,6 +65,8 @@ export class GameScene extends AbstractScene {
   static readonly LOOKAT_OFFZ = 20;
   static readonly TWEEN_TIME = 500;
   static readonly UP = new Vector3(0, 1, 0);
+  /** Towers of each model made when the scene is built (the chain keeps about 6, of random models). */
+  static readonly TOWERS_READY = 4;
 
   _ui: IHud | null = null;
   camera!: Camera3D;
@@ -184,7 +186,10 @@ export class GameScene extends AbstractScene {
 
     this.createPutDownEff();
     LayerPolicy.addScene(this);
-    this._compileRound();
+    // Towers and the landing effect ready before the first round: an arrival only places a tower.
+    const ready = TaDelegate.prepare(Policy.ta_lhs, GameScene.TOWERS_READY);
+    if (this._putDonwEff) ready.push(this._putDonwEff);
+    this._compileRound(ready);
   }
 
   /** Makes the landing effect once (from the preloaded prefab) with its particles stopped. */
@@ -232,9 +237,9 @@ export class GameScene extends AbstractScene {
    * than when it first appears. The scene does it when it is built, behind the loading screen, and each
    * round start again for what is new by then (a character loaded since), so the tap stays quick.
    */
-  private _compileRound(): void {
+  private _compileRound(more: Node3D[] = []): void {
     const prefabs = URLEnum.getUrl_Lhs().map((u) => Loader.getRes(u)).filter((p): p is Sprite3D => p instanceof Sprite3D);
-    this.compile([...prefabs, ...this._pressNodes()]);
+    this.compile([...prefabs, ...this._pressNodes(), ...more]);
   }
 
   /**

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../engine/core/FrameClock";
 import { timer } from "../../engine/core/Timer";
-import { Vector3 } from "../../engine/three";
+import { Sprite3D, Vector3 } from "../../engine/three";
 import { Enume } from "../policy/Enume";
 import { Policy } from "../policy/Policy";
+import { MathUtil2 } from "../utils/MathUtil2";
 import { MathUtil3D } from "../utils/MathUtil3D";
 import type { CharacterDelegate } from "./delegate/CharacterDelegate";
 import { TaDelegate } from "./delegate/TaDelegate";
@@ -168,5 +169,108 @@ describe("towers and what they hold", () => {
     expect(Policy.curStep).toBe(4);
     expect(TaDelegate._pool.get(oldest.url)).toContain(oldest);
     expect(oldest.lh!.parent).toBeNull();
+  });
+});
+
+describe("towers from the pools", () => {
+  const body = (t: TaDelegate) => (t.lh!.getChildAt(0)!.getChildAt(2) as any).material;
+  const glowUnder = (t: TaDelegate) => {
+    const kids: unknown[] = [];
+    for (let i = 0; i < t.lh!.numChildren; i++) kids.push(t.lh!.getChildAt(i));
+    return kids.filter((k) => (k as any).name === "ta_texiao02");
+  };
+
+  it("builds a round's chain from towers made with the scene: nothing is cloned on the way", () => {
+    startRound();
+    Logic.getIns().reset();
+    const clone = vi.spyOn(Sprite3D.prototype, "clone");
+    // Every model up to the count made ahead, as a round's first towers draw them.
+    const scene = startRound({ models: [0, 1, 2, 0, 1, 2, 0] });
+    while (Policy.tas.length < 7) scene.createTa();
+    expect(clone).not.toHaveBeenCalled();
+    expect(new Set(Policy.tas.map((t) => (t.ta as TaDelegate).getLhName()))).toEqual(new Set(["ta01", "ta02", "ta03"]));
+  });
+
+  it("draws a tower of any tower colour with a material made with the scene", () => {
+    const scene = startRound();
+    // The three.js material class of a tower body: a new look is a clone of it.
+    const made = vi.spyOn(Object.getPrototypeOf(body(Policy.tas[0]!.ta as TaDelegate).material), "clone");
+    const towers: TaDelegate[] = [];
+    for (const url of Policy.ta_lhs) {
+      for (let k = 0; k < Enume.MESH_COLOR_WEIGHT.length; k++) {
+        // Tower 6 draws a new colour: palette entry k.
+        vi.spyOn(MathUtil2, "goodluck").mockReturnValueOnce(k);
+        Policy.setTaCurMeshColor(6);
+        towers.push(TaDelegate.create(url, 6, new Vector3(), scene, 45, 0.2));
+        const rgb = body(towers[towers.length - 1]!).albedoColor.toArray().slice(0, 3);
+        expect(rgb).toEqual(Enume.meshColor(k).map((c) => c / 255));
+      }
+    }
+    expect(made).not.toHaveBeenCalled();
+    for (const t of towers) TaDelegate.recover(t);
+  });
+
+  it("rebuilds a pooled tower as new: the colour of now, a glow past tower 0 only, shared with its look", () => {
+    const scene = startRound();
+    const url = Policy.ta_lhs[2]!;
+    const at = new Vector3(0, -1, 0);
+    Policy.curMeshColor = { x: 0.2, y: 0.4, z: 0.6, w: 0 };
+    const a = TaDelegate.create(url, 3, at, scene, 45, 0.2);
+    const glow = a._efflh!;
+    expect(glowUnder(a)).toEqual([glow]);
+    TaDelegate.recover(a);
+    expect(a._efflh).toBeNull();
+    expect(glowUnder(a)).toEqual([]);
+
+    // Back as tower 0 in another colour: no glow.
+    Policy.curMeshColor = { x: 1, y: 0, z: 0, w: 0 };
+    const b = TaDelegate.create(url, 0, at, scene, 0, 0.2);
+    expect(b).toBe(a);
+    expect(body(b).albedoColor.toArray()).toEqual([1, 0, 0, 1]);
+    expect(body(b).albedoIntensity).toBe(0.9);
+    expect(b._efflh).toBeNull();
+    expect(glowUnder(b)).toEqual([]);
+    TaDelegate.recover(b);
+
+    // Back again further on: the same glow, turned for this tower; a second tower of the colour shares the material.
+    const c = TaDelegate.create(url, 4, at, scene, 135, 0.2);
+    const d = TaDelegate.create(url, 5, at, scene, 45, 0.2);
+    expect(c).toBe(a);
+    expect(c._efflh).toBe(glow);
+    expect(glowUnder(c)).toEqual([glow]);
+    expect(glow.localRotationEuler.y).toBeCloseTo(180, 6);
+    expect(glow.localScale.toArray()).toEqual([7, 7, 7]);
+    expect(body(d).material).toBe(body(c).material);
+    Policy.curMeshColor = { x: 0, y: 1, z: 0, w: 0 };
+    const e = TaDelegate.create(url, 6, at, scene, 45, 0.2);
+    expect(body(e).material).not.toBe(body(c).material);
+    expect(body(c).albedoColor.toArray()).toEqual([1, 0, 0, 1]);
+    for (const t of [c, d, e]) TaDelegate.recover(t);
+  });
+
+  it("moves one gift-box picture from box to box: a claimed or recycled box leaves nothing in the scene", () => {
+    const scene = startRound();
+    const pictures = () => {
+      const out: unknown[] = [];
+      for (let i = 0; i < scene.root3D.numChildren; i++) {
+        const n = scene.root3D.getChildAt(i)!;
+        if (n.name === "giftbox") out.push(n);
+      }
+      return out;
+    };
+    while (Policy.tas.length < 6) scene.createTa();
+    const first = Policy.tas[5]!.ta as TaDelegate;
+    const pic = first._boxItemSpr!;
+    expect(pictures()).toEqual([pic]);
+    first.openBoxItem();
+    expect(first._boxItemSpr).toBeNull();
+    expect(pictures()).toEqual([]);
+    const again = TaDelegate.create(first.url, 15, new Vector3(100, -1, 0), scene, 45, 0.2);
+    expect(again._boxItemSpr).toBe(pic);
+    expect(pictures()).toEqual([pic]);
+    clock.step(40);
+    expect(pic.position.toArray()).toEqual([100, 1, 0]);
+    TaDelegate.recover(again);
+    expect(pictures()).toEqual([]);
   });
 });

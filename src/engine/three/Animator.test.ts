@@ -92,4 +92,26 @@ describe("Animator", () => {
     expect(stops).toEqual([]);
     expect(ani.isPlaying).toBe(false);
   });
+
+  it("restarts the clip a model starts with from its start, as a fresh copy would; without one it does nothing", () => {
+    const root = new Object3D();
+    const clip = new AnimationClip("glow", 0.5, [new VectorKeyframeTrack(".position", [0, 0.5], [0, 0, 0, 0, 1, 0])]);
+    const ani = new Animator(root, [clip], new Map(), "glow");
+    clock.step(15);
+    expect(root.position.y).toBeCloseTo(0.5, 1);
+    ani.stop();
+    ani.restart();
+    expect(ani.currentClip).toBe("glow");
+    expect(root.position.y).toBe(0);
+    clock.step(15);
+    expect(root.position.y).toBeCloseTo(0.5, 1);
+    // A restart while it plays also goes back to the start.
+    ani.restart();
+    expect(root.position.y).toBe(0);
+    ani.destroy();
+    const { ani: plain } = rig();
+    plain.restart();
+    expect(plain.currentClip).toBeNull();
+    plain.destroy();
+  });
 });

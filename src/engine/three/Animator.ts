@@ -87,6 +87,13 @@ export class Animator extends EventDispatcher {
     timer.frameLoop(1, this, this._tick);
   }
 
+  /** Plays the clip the model starts with from its start again, as a fresh copy would (nothing without one). */
+  restart(): void {
+    if (!this._autoPlay) return;
+    this.stop();
+    this.play(this._autoPlay);
+  }
+
   /** Stops the clip where it stands; sends nothing. */
   stop(): void {
     this._stopAction();

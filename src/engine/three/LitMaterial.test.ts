@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoxGeometry, Mesh, MeshLambertMaterial, RepeatWrapping, Texture, Vector4 } from "three";
 import { LitMaterial } from "./LitMaterial";
 import { Texture3D } from "./Texture3D";
@@ -84,5 +84,22 @@ describe("LitMaterial pictures and tiling", () => {
     expect(map.repeat.x).toBe(3);
     // Tiling and colour are uniforms: no new program is asked for.
     expect(material.version).toBe(version);
+  });
+
+  it("moves a copy given colour and intensity together straight to its look: no material is made on the way", () => {
+    const file = new MeshLambertMaterial({ color: 0xffffff });
+    const prefab = new LitMaterial(file);
+    const made = vi.spyOn(file, "clone");
+    const [a, b, c] = [prefab.clone(), prefab.clone(), prefab.clone()];
+    a.setAlbedo(1, 0.5, 0, 0.9);
+    b.setAlbedo(1, 0.5, 0, 0.9);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(b.material).toBe(a.material);
+    expect([b.albedoIntensity, ...b.albedoColor.toArray()]).toEqual([0.9, 1, 0.5, 0, 1]);
+    // Another colour is another material; the first look keeps its colour.
+    c.setAlbedo(0, 0.5, 1, 0.9);
+    expect(c.material).not.toBe(a.material);
+    const k = a.material.color.clone().convertLinearToSRGB();
+    expect([k.r, k.g, k.b].map((v) => Math.round(v * 100) / 100)).toEqual([0.9, 0.45, 0]);
   });
 });

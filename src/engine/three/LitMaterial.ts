@@ -117,6 +117,13 @@ export class LitMaterial {
     this._update();
   }
 
+  /** Sets the albedo's red, green and blue (keeping its alpha) and its intensity as one change of look. */
+  setAlbedo(r: number, g: number, b: number, intensity: number): void {
+    this._albedo.set(r, g, b, this._albedo.w);
+    this._intensity = intensity;
+    this._update();
+  }
+
   /** Multiplies the albedo colour. */
   get albedoIntensity(): number {
     return this._intensity;

@@ -121,24 +121,37 @@ export class ParticleEmitter {
   }
 
   private _spawn(): void {
-    const i = this.ages.findIndex((a) => a >= 1);
-    if (i < 0) return;
+    const ages = this.ages;
+    let i = 0;
+    while (i < ages.length && ages[i]! < 1) i++;
+    if (i === ages.length) return;
     const r = this._rng;
     const d = this.def;
+    const k = i * 3;
     // On the circle round the origin, flying up and leaning outward by up to coneDeg.
     const phi = r() * Math.PI * 2;
     const cx = Math.cos(phi);
     const cz = Math.sin(phi);
-    this.positions.set([cx * d.radius, 0, cz * d.radius], i * 3);
+    const p = this.positions;
+    p[k] = cx * d.radius;
+    p[k + 1] = 0;
+    p[k + 2] = cz * d.radius;
     const tilt = (r() * Math.min(180, Math.max(0, d.coneDeg)) * Math.PI) / 180;
     const speed = d.speed[0] + r() * (d.speed[1] - d.speed[0]);
     const s = Math.sin(tilt) * speed;
-    this._vel.set([cx * s, Math.cos(tilt) * speed, cz * s], i * 3);
+    const v = this._vel;
+    v[k] = cx * s;
+    v[k + 1] = Math.cos(tilt) * speed;
+    v[k + 2] = cz * s;
     const [l0, l1] = d.lifetime;
     this._life[i] = Math.max(1e-3, l0 + r() * (l1 - l0));
     this._spin[i] = ((d.spinDeg * Math.PI) / 180) * (r() < 0.5 ? -1 : 1);
     this.angles[i] = r() * Math.PI * 2;
-    this.colors.set(this._palette[Math.floor(r() * this._palette.length) % this._palette.length]!, i * 3);
-    this.ages[i] = 0;
+    const c = this._palette[Math.floor(r() * this._palette.length) % this._palette.length]!;
+    const col = this.colors;
+    col[k] = c[0];
+    col[k + 1] = c[1];
+    col[k + 2] = c[2];
+    ages[i] = 0;
   }
 }

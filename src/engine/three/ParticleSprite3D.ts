@@ -122,7 +122,11 @@ export class ParticleSprite3D extends Sprite3D {
   }
 
   private _upload(): void {
-    for (const k of ["position", "aColor", "aAge", "aAngle"]) this._geo.getAttribute(k).needsUpdate = true;
+    const attrs = this._geo.attributes;
+    attrs.position!.needsUpdate = true;
+    attrs.aColor!.needsUpdate = true;
+    attrs.aAge!.needsUpdate = true;
+    attrs.aAngle!.needsUpdate = true;
   }
 
   protected override _shell(object: Object3D): Node3D {

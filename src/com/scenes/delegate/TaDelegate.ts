@@ -16,6 +16,7 @@ import {
   type Node3D,
   type Scene3D,
 } from "../../../engine/three";
+import { Enume } from "../../policy/Enume";
 import { Policy } from "../../policy/Policy";
 import { URLEnum } from "../../policy/URLEnum";
 import type { DicAvatarVO } from "../../vo/DicAvatarVO";
@@ -26,6 +27,8 @@ const RISE = 30;
 /** Gift-box picture plane, in scene units (the picture is 164 x 304 pixels). */
 const BOX_W = 164 / 15;
 const BOX_L = 304 / 15;
+/** Albedo intensity of a tower's body. */
+const TA_INTENSITY = 0.9;
 
 /**
  * One tower of the chain: a clone of a tower model in the current tower colour that rises into place,
@@ -33,6 +36,10 @@ const BOX_L = 304 / 15;
  */
 export class TaDelegate {
   private static _shelf = new Pool<TaDelegate>(() => new TaDelegate());
+  /** Gift-box pictures taken off their towers, for the next gift box (one material and picture for all). */
+  private static _boxes: MeshSprite3D[] = [];
+  /** A body of each model in each tower colour, never shown: it keeps that look's material for the towers. */
+  private static _looks = new Map<string, Node3D[]>();
   /** The pooled towers by model URL. */
   static get _pool(): ReadonlyMap<string, TaDelegate[]> {
     return TaDelegate._shelf.shelves;
@@ -58,6 +65,8 @@ export class TaDelegate {
   _boxPosition: Vector3 | null = null;
   _tweenYHand: Handler | null = null;
   private _rot = new Vector3(0, 45, 0);
+  /** The glow of an earlier build, out of the scene until the next build that shows one. */
+  private _effIdle: Sprite3D | null = null;
 
   static create(url: string, index: number, position: Vector3, scene: Scene3D, angle: number, scale = 1): TaDelegate {
     const ta = TaDelegate._shelf.create(url);
@@ -69,6 +78,54 @@ export class TaDelegate {
     ta.angle = angle;
     ta.update();
     return ta;
+  }
+
+  /**
+   * Fills the pool of each model URL up to `count` towers, made and coloured as a round's first towers
+   * are, each with its glow, plus one gift-box picture: a tower taken from the pool is only placed, not
+   * cloned. The body's material in every tower colour is made too and kept, so a tower of a new colour
+   * draws with a material already compiled. Answers the new nodes (out of the scene), for the caller
+   * to compile.
+   */
+  static prepare(urls: readonly string[], count: number): Node3D[] {
+    const out: Node3D[] = [];
+    const c = Enume.MESH_COLOR_7;
+    for (const url of urls) {
+      const shelf = TaDelegate._shelf.shelf(url);
+      while (shelf.length < count) {
+        const ta = new TaDelegate();
+        ta.url = url;
+        const lh = ta._model();
+        if (!lh) break;
+        ta._colourWith(lh, c[0] / 255, c[1] / 255, c[2] / 255);
+        const eff = ta._glow(lh);
+        if (eff) {
+          glowAnimator(eff)?.stop();
+          ta._effIdle = eff.removeSelf();
+        }
+        out.push(lh);
+        if (eff) out.push(eff);
+        TaDelegate._shelf.recover(ta, url);
+      }
+      const body = shelf[0] && bodyOf(shelf[0].lh);
+      if (body && !TaDelegate._looks.has(url)) {
+        const looks: Node3D[] = [];
+        for (let k = 0; k < Enume.MESH_COLOR_WEIGHT.length; k++) {
+          const [r, g, b] = Enume.meshColor(k);
+          const look = body.clone();
+          look.material.setAlbedo(r / 255, g / 255, b / 255, TA_INTENSITY);
+          looks.push(look);
+        }
+        TaDelegate._looks.set(url, looks);
+        out.push(...looks);
+      }
+    }
+    if (TaDelegate._boxes.length === 0) {
+      const box = TaDelegate._newBox();
+      TaDelegate._boxes.push(box);
+      out.push(box);
+    }
+    return out;
   }
 
   static recover(de: TaDelegate | null | undefined): void {
@@ -90,11 +147,7 @@ export class TaDelegate {
       this._tweenPreV.copy(this.position);
       this.position.y -= RISE;
     }
-    if (!this.lh) {
-      const prefab = Loader.getRes(this.url);
-      if (prefab instanceof Sprite3D) this.lh = prefab.clone();
-    }
-    const lh = this.lh;
+    const lh = this._model();
     if (lh) {
       lh.position = this.position;
       lh.localScale = new Vector3(this.scale, this.scale, this.scale);
@@ -105,19 +158,7 @@ export class TaDelegate {
     }
     if (this.index <= 0) return;
 
-    if (lh && !this._efflh) {
-      const eff = Loader.getRes(URLEnum.ta_texiao02);
-      if (eff instanceof Sprite3D) {
-        this._efflh = eff.clone();
-        this._efflh.localScale = new Vector3(7, 7, 7);
-        lh.addChild(this._efflh);
-        const c0 = this._efflh.getChildAt(0);
-        for (let i = 0; c0 && i < c0.numChildren; i++) {
-          const m = c0.getChildAt(i);
-          if (m instanceof MeshSprite3D) m.receiveShadow = true;
-        }
-      }
-    }
+    if (lh && !this._efflh) this._efflh = this._glow(lh);
     if (this._efflh) this._efflh.localRotationEuler = new Vector3(0, this.angle + 45, 0);
 
     this.openBoxVo = Policy.getItemByTaIndex(this.index);
@@ -141,14 +182,7 @@ export class TaDelegate {
       }
       this.laolongAni?.play("daiji");
     } else if (this.openBoxVo) {
-      if (!this._boxItemSpr) {
-        const spr = new MeshSprite3D(new PlaneMesh(BOX_W, BOX_L), "giftbox");
-        const tex = Loader.getRes(URLEnum.giftbox);
-        if (tex instanceof Texture3D) spr.material.albedoTexture = tex;
-        spr.material.alphaTest = true;
-        spr.material.doubleSided = false;
-        this._boxItemSpr = spr;
-      }
+      this._boxItemSpr ??= TaDelegate._boxes.pop() ?? TaDelegate._newBox();
       this._boxPosition = new Vector3();
       this._placeBox();
       this.scene?.addChild(this._boxItemSpr);
@@ -165,10 +199,10 @@ export class TaDelegate {
     timer.once(1000, this, this._removeCage);
   }
 
-  /** The gift box is claimed. */
+  /** The gift box is claimed: its picture leaves the scene (kept for the next gift box). */
   openBoxItem(): void {
     if (this._boxItemSpr) {
-      this._boxItemSpr.destroy();
+      TaDelegate._boxes.push(this._boxItemSpr.removeSelf());
       this._boxItemSpr = null;
     }
   }
@@ -188,19 +222,64 @@ export class TaDelegate {
     Tween.clearAll(this.position);
     this.lh?.removeSelf();
     if (this._efflh) {
-      this._efflh.destroy();
+      // Kept for this tower's next build: a glow clone is the dearest part of making a tower.
+      glowAnimator(this._efflh)?.stop();
+      this._effIdle = this._efflh.removeSelf();
       this._efflh = null;
     }
   }
 
+  /** The tower's model, cloned from the loaded prefab once per object. */
+  private _model(): Sprite3D | null {
+    if (!this.lh) {
+      const prefab = Loader.getRes(this.url);
+      if (prefab instanceof Sprite3D) this.lh = prefab.clone();
+    }
+    return this.lh;
+  }
+
+  /** The glow under the model: the one kept from an earlier build, playing from its start, or a new clone. */
+  private _glow(lh: Sprite3D): Sprite3D | null {
+    let eff = this._effIdle;
+    this._effIdle = null;
+    if (eff) {
+      glowAnimator(eff)?.restart();
+    } else {
+      const prefab = Loader.getRes(URLEnum.ta_texiao02);
+      if (!(prefab instanceof Sprite3D)) return null;
+      eff = prefab.clone();
+      eff.localScale = new Vector3(7, 7, 7);
+      const c0 = eff.getChildAt(0);
+      for (let i = 0; c0 && i < c0.numChildren; i++) {
+        const m = c0.getChildAt(i);
+        if (m instanceof MeshSprite3D) m.receiveShadow = true;
+      }
+    }
+    lh.addChild(eff);
+    return eff;
+  }
+
+  private static _newBox(): MeshSprite3D {
+    const spr = new MeshSprite3D(new PlaneMesh(BOX_W, BOX_L), "giftbox");
+    const tex = Loader.getRes(URLEnum.giftbox);
+    if (tex instanceof Texture3D) spr.material.albedoTexture = tex;
+    spr.material.alphaTest = true;
+    spr.material.doubleSided = false;
+    return spr;
+  }
+
   private _colour(lh: Node3D): void {
-    const body = lh.getChildAt(0)?.getChildAt(2);
     const c = Policy.curMeshColor;
-    if (!(body instanceof MeshSprite3D) || !c) return;
+    if (c) this._colourWith(lh, c.x, c.y, c.z);
+  }
+
+  private _colourWith(lh: Node3D, r: number, g: number, b: number): void {
+    const body = bodyOf(lh);
+    if (!body) return;
     const mat = body.material;
     mat.reflectColor = new Vector4(0, 0, 0, 0);
-    mat.setAlbedoRGB(c.x, c.y, c.z);
-    mat.albedoIntensity = 0.9;
+    // Colour and intensity in one change: the tower goes straight to the material of its look.
+    mat.setAlbedo(r, g, b, TA_INTENSITY);
   }
 
   private _placeBox(): void {
@@ -236,4 +315,15 @@ export class TaDelegate {
     }
   }
 }
+/** The tower's body: child 2 of child 0, the mesh that takes the tower colour. */
+function bodyOf(lh: Node3D | null): MeshSprite3D | null {
+  const body = lh?.getChildAt(0)?.getChildAt(2);
+  return body instanceof MeshSprite3D ? body : null;
+}
+
+/** The glow's clip plays on its child 0 (on the root when it has no children). */
+function glowAnimator(eff: Sprite3D): Animator | null {
+  return (eff.getChildAt(0) ?? eff).animator;
+}
+
 registerClass(TaDelegate, "com.scenes.delegate.TaDelegate");
