@@ -17,6 +17,7 @@ import { PopTips } from "../../com/utils/PopTips";
 import { WX } from "../../com/utils/WX";
 import { InGameViewUI } from "../../ui/views/InGameViewUI";
 import { ResurrectionViewUI } from "../../ui/views/ResurrectionViewUI";
+import { RulerTipPopViewUI } from "../../ui/views/RulerTipPopViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import type { Image } from "../../engine/ui/Image";
 import { GuideInGameView } from "./GuideInGameView";
@@ -86,8 +87,10 @@ export class InGameView extends InGameViewUI {
     this.checkPause();
     this.updateItemAmount();
     this.updateRuler3();
-    // The revive offer opens in the frame a fall ends: its layout is made now, while the home screen stands.
+    // The revive offer opens in the frame a fall ends, the ruler tip in the frame a walk ends: their
+    // layouts are made now, while the home screen stands.
     ResurrectionViewUI.prepare();
+    RulerTipPopViewUI.prepare();
   }
 
   /** The HUD sub-layer of the UI layer. */

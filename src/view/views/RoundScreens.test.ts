@@ -276,6 +276,27 @@ describe("ruler tip", () => {
   });
 });
 
+describe("ruler tip, again in the same round", () => {
+  it("opens from a layout made while the first stood, and spends as the first did", () => {
+    ItemUtil._itemArr = { 4002: 2 };
+    const first = show(RulerTipPopView) as RulerTipPopView;
+    first.useBtn.y += 40;
+    tap(first.useBtn);
+    changes[0]!.answer(0);
+    expect(openViews()).toEqual([]);
+    clock.step(200); // a second for the pop-in, then a step every other frame
+    expect(RulerTipPopView.hasSpare()).toBe(true);
+
+    const next = show(RulerTipPopView) as RulerTipPopView;
+    expect(RulerTipPopView.hasSpare()).toBe(false);
+    expect([next.useBtn.visible, next.videoBtn.visible, next.useBtn.y]).toEqual([true, false, first.useBtn.y - 40]);
+    tap(next.useBtn);
+    changes[1]!.answer(0);
+    expect([Policy.rulerInAmount, ItemUtil.getItemNumByID(4002)]).toEqual([3, 0]);
+    expect(openViews()).toEqual([]);
+  });
+});
+
 describe("ruler panel", () => {
   it("grants one ruler item for a watched video and tells the HUD; an abandoned one lets the player try again", () => {
     const v = show(RulerVideoGetView) as RulerVideoGetView;

@@ -45,6 +45,8 @@ export class RulerTipPopView extends RulerTipPopViewUI implements IPanel {
     ButtonUtil.registBaseEvent2(this.shareBtn, h(this.shareHandler), null, false);
     ButtonUtil.registBaseEvent2(this.shareRadioBtn, h(this.shareRadioHandler), null, false);
     ScreenPattern.popIn(this.container);
+    // A later tip of this round finds its layout made ahead too, once this one's pop-in is over.
+    RulerTipPopViewUI.prepare(1000);
   }
 
   show(_initData?: any): void {
