@@ -65,7 +65,10 @@ describe("start-up preload hints", () => {
       expect(html.indexOf("<link")).toBeGreaterThan(html.indexOf("<head>"));
       expect(html.indexOf("<script")).toBeLessThan(html.indexOf("</head>"));
     }
-    expect(run(code)).toEqual(hints.filter((h) => !h.early).map((h) => ({ rel: "preload", as: h.as, crossOrigin: "anonymous", href: "./" + h.href })));
+    const links = hints.filter((h) => !h.early).map((h) => ({ rel: "preload", as: h.as, crossOrigin: "anonymous", href: "./" + h.href }));
+    expect(run(code)).toEqual(links);
+    // Where the browser reports paints, the hints wait for the page's first paint, and go in once.
+    expect(run(code, true)).toEqual(links);
     // A page that already has its scripts gets the hints in front of them.
     const withScript = PAGE.replace("</head>", '<script type="module" src="./assets/main.js"></script>\n</head>');
     const out = withHints(withScript, hints, "assets/start-hints-00000000.js");
@@ -79,13 +82,47 @@ describe("start-up preload hints", () => {
   });
 });
 
-/** Runs the hint script against a stand-in document once its frame has been drawn; answers the links it added. */
-function run(code: string): Array<Record<string, string>> {
+/**
+ * Runs the hint script against a stand-in document once its frame has been drawn (with `paints`, in a browser
+ * that reports paints: after the frame, then the paint's report, then its timers); answers the links it added.
+ */
+function run(code: string, paints = false): Array<Record<string, string>> {
   const added: Array<Record<string, string>> = [];
-  const later: Array<() => void> = [];
-  const document = { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => added.push(l) } };
-  new Function("document", "requestAnimationFrame", "setTimeout", code)(document, (f: () => void) => later.push(f), (f: () => void) => later.push(f));
+  const frames: Array<() => void> = [];
+  const timers: Array<() => void> = [];
+  const document = { visibilityState: "visible", createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => added.push(l) } };
+  let report: (() => void) | undefined;
+  const Observer = paints
+    ? Object.assign(
+        function (cb: (list: unknown, o: { disconnect(): void }) => void) {
+          report = () => cb({}, { disconnect: () => (report = undefined) });
+          return { observe: (o: unknown) => expect(o).toEqual({ type: "paint", buffered: true }) };
+        },
+        { supportedEntryTypes: ["paint", "largest-contentful-paint"] },
+      )
+    : undefined;
+  new Function("document", "requestAnimationFrame", "setTimeout", "PerformanceObserver", code)(
+    document,
+    (f: () => void) => frames.push(f),
+    (f: () => void) => timers.push(f),
+    Observer,
+  );
+  const drain = (q: Array<() => void>) => {
+    while (q.length) q.shift()!();
+  };
   expect(added).toEqual([]);
-  while (later.length) later.shift()!();
+  drain(frames);
+  if (paints) {
+    // A frame drawn is not yet a paint reported.
+    expect(added).toEqual([]);
+    report!();
+    const n = added.length;
+    drain(timers);
+    expect(added.length).toBe(n);
+    return added;
+  }
+  drain(timers);
+  drain(frames);
+  drain(timers);
   return added;
 }

@@ -67,7 +67,10 @@ export function startHints(dir: string, manifest: Record<string, string>): Hint[
 const HINT_LINE = /^[^\n]*\sdata-start-hint[\s>][^\n]*\n/gm;
 const SCRIPT_NAME = /^start-hints-[0-9a-f]{8}\.js$/;
 
-/** The script that adds the hints the page does not hold, once a frame has been painted. */
+/**
+ * The script that adds the hints the page does not hold, once the browser has reported the page's first paint
+ * (or after a second without one; a frame after it runs where paints are not reported).
+ */
 export function hintScript(hints: Hint[]): string {
   const list = JSON.stringify(hints.filter((h) => !h.early).map((h) => [h.href, h.as]));
   return (
@@ -83,7 +86,15 @@ export function hintScript(hints: Hint[]): string {
     "      document.head.appendChild(l);\n" +
     "    }\n" +
     "  }\n" +
-    "  requestAnimationFrame(function () { setTimeout(add, 0); });\n" +
+    "  var done = false;\n" +
+    "  function once() { if (!done) { done = true; add(); } }\n" +
+    "  var P = typeof PerformanceObserver === \"function\" ? PerformanceObserver : null;\n" +
+    "  if (P && P.supportedEntryTypes && P.supportedEntryTypes.indexOf(\"paint\") >= 0 && document.visibilityState !== \"hidden\") {\n" +
+    "    new P(function (list, o) { o.disconnect(); once(); }).observe({ type: \"paint\", buffered: true });\n" +
+    "    setTimeout(once, 1000);\n" +
+    "  } else {\n" +
+    "    requestAnimationFrame(function () { setTimeout(once, 0); });\n" +
+    "  }\n" +
     `})(${list});\n`
   );
 }
