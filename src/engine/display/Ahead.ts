@@ -51,11 +51,28 @@ export class Ahead {
    * already on the stage is left to the frame's own draw. Without a renderer (unit tests) it does nothing.
    */
   static draw(node: Node): void {
-    const r = Engine.renderer;
-    if (!r || Engine.contextLost || node.destroyed || node.displayedInStage || typeof document === "undefined") return;
+    if (!Ahead._canDraw() || node.destroyed || node.displayedInStage) return;
     Stage.flushPending();
     const c = node._c;
     if (!c.visible) return;
+    Ahead._render(c);
+  }
+
+  /**
+   * `draw` for a display object of PixiJS's own that no node holds (a label's kept texts): what it
+   * makes stays until the object is destroyed.
+   */
+  static drawDisplay(c: Container): void {
+    if (!Ahead._canDraw() || c.destroyed || c.parent) return;
+    Ahead._render(c);
+  }
+
+  private static _canDraw(): boolean {
+    return !!Engine.renderer && !Engine.contextLost && typeof document !== "undefined";
+  }
+
+  private static _render(c: Container): void {
+    const r = Engine.renderer!;
     Ahead._target ??= RenderTexture.create({ width: 1, height: 1 });
     if (!Ahead._root) {
       Ahead._root = new Container();

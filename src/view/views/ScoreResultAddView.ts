@@ -88,17 +88,14 @@ export class ScoreResultAddView extends ScoreResultAddViewUI {
   }
 
   /**
-   * Draws the grade words once where nothing shows, so the first landings find their measures and
-   * a text canvas made. `show` always sets its own word, so the last one drawn is never seen as such.
+   * Draws the grade words ahead, where nothing shows, and keeps them drawn, so that every landing
+   * finds its word's measures and texture made.
    */
   prepare(): void {
-    Ahead.add(
-      ...[4, 3, 2, 1].map((g) => () => {
-        if (this.destroyed) return;
-        this.txt_title.text = GRADES[g]!.word;
-        Ahead.draw(this.txt_title);
-      }),
-    );
+    this.txt_title.keepAhead([4, 3, 2, 1].map((g) => GRADES[g]!.word));
+    Ahead.add(() => {
+      if (!this.destroyed) Ahead.draw(this.txt_title);
+    });
   }
 
   private _turn(): void {

@@ -53,6 +53,17 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     this._buttons = [this.sharedBtn, this.jumpBtn];
   }
 
+  /** What the pop-up names for a tower's gift: the item's name, "x" and the amount. */
+  static nameOf(ta: TaDelegate | null): string {
+    const gift = ta?.openBoxVo;
+    return gift ? (TablePolicy.tableItems?.get(gift.itemId)?.name ?? "") + "x" + gift.amount : "";
+  }
+
+  /** Keeps drawn ahead what the pop-up would show for these towers. */
+  static keepNamesAhead(tas: readonly TaDelegate[]): void {
+    UnlockItemViewUI.keepAhead("fishNameL", tas.filter((ta) => ta.openBoxVo).map(UnlockItemView.nameOf));
+  }
+
   show(initData?: { ta: TaDelegate } | null): void {
     this._initData = initData ?? null;
     Policy.checkSHV(Handler.create(this, this.updateShareAndVideo));
@@ -65,7 +76,7 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     const gift = ta?.openBoxVo ?? null;
     this._openBoxVo = gift;
     this._dicItemVo = gift ? (TablePolicy.tableItems?.get(gift.itemId) ?? null) : null;
-    this.fishNameL.text = gift ? (this._dicItemVo?.name ?? "") + "x" + gift.amount : "";
+    this.fishNameL.text = UnlockItemView.nameOf(ta);
     const skin = gift ? GIFT_SKINS[gift.itemId] : undefined;
     if (skin) {
       this.fishImg.skin = skin;

@@ -51,6 +51,17 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     this._buttons = [this.sharedBtn, this.jumpBtn];
   }
 
+  /** The table record of a tower's trapped animal, or the tower's own record. */
+  static animalOf(ta: TaDelegate | null): DicAvatarVO | null {
+    const id = ta?.animalVo?.id;
+    return id != null ? (TablePolicy.avatars?.get(id) ?? ta!.animalVo) : null;
+  }
+
+  /** Keeps drawn ahead what the pop-up would show for these towers. */
+  static keepNamesAhead(tas: readonly TaDelegate[]): void {
+    UnlockViewUI.keepAhead("fishNameL", tas.map((ta) => UnlockView.animalOf(ta)?.name ?? "").filter((n) => n));
+  }
+
   show(initData?: UnlockParams | null): void {
     this._initData = initData ?? null;
     Policy.checkSHV(Handler.create(this, this.updateShareAndVideo));
@@ -60,8 +71,7 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     if (this.destroyed) return;
     const ta = this._initData?.ta ?? null;
     this._ta = ta;
-    const id = ta?.animalVo?.id;
-    const vo = id != null ? (TablePolicy.avatars?.get(id) ?? ta!.animalVo) : null;
+    const vo = UnlockView.animalOf(ta);
     this._vo = vo;
     this.fishNameL.text = vo?.name ?? "";
     if (this._initData?.openType === "animal" && vo?.img) {
