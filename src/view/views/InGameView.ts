@@ -26,8 +26,7 @@ import type { Image } from "../../engine/ui/Image";
 import { GuideInGameView } from "./GuideInGameView";
 import { HomePageView } from "./HomePageView";
 import { ScoreResultAddView, type ScoreEffectData } from "./ScoreResultAddView";
-import { UnlockItemView } from "./UnlockItemView";
-import { UnlockView } from "./UnlockView";
+import { keepPrizeNames } from "./PrizeNames";
 
 const RULER = Enume.ITEM_4002;
 /** A second tap while the ruler item is being spent sends nothing. */
@@ -157,12 +156,10 @@ export class InGameView extends InGameViewUI {
     const tower = Math.max(0, Math.floor(Number(Policy.tower)) || 0);
     const next = Array.from({ length: MOST_STEPS }, (_, i) => tower + 1 + i);
     this.towerStepL.keepAhead(next.map(String));
-    this.totalNum.keepAhead(next.map(goalOf).filter((g) => g !== goalOf(tower)).map(String));
+    this.totalNum.keepAhead([...new Set(next.map(goalOf))].filter((g) => g !== goalOf(tower)).map(String));
     ResurrectionViewUI.keepAhead("scoreL", [String(Policy.score)]);
     // The pop-ups of the towers the next walk can reach.
-    const ahead = Policy.tas.slice(Policy.curStep + 1).map((e) => e.ta);
-    UnlockItemView.keepNamesAhead(ahead);
-    UnlockView.keepNamesAhead(ahead);
+    keepPrizeNames(Policy.tas.slice(Policy.curStep + 1).map((e) => e.ta));
   }
 
   /** The slots fill from the right and empty from the left, one after another. */

@@ -16,6 +16,7 @@ import type { DicItemVO } from "../../com/vo/DicItemVO";
 import type { ItemVO } from "../../com/vo/ItemVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockItemViewUI } from "../../ui/views/UnlockItemViewUI";
+import { giftName } from "./PrizeNames";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 import { ViewNames } from "../../com/manager/ViewRegistry";
@@ -53,17 +54,6 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     this._buttons = [this.sharedBtn, this.jumpBtn];
   }
 
-  /** What the pop-up names for a tower's gift: the item's name, "x" and the amount. */
-  static nameOf(ta: TaDelegate | null): string {
-    const gift = ta?.openBoxVo;
-    return gift ? (TablePolicy.tableItems?.get(gift.itemId)?.name ?? "") + "x" + gift.amount : "";
-  }
-
-  /** Keeps drawn ahead what the pop-up would show for these towers. */
-  static keepNamesAhead(tas: readonly TaDelegate[]): void {
-    UnlockItemViewUI.keepAhead("fishNameL", tas.filter((ta) => ta.openBoxVo).map(UnlockItemView.nameOf));
-  }
-
   show(initData?: { ta: TaDelegate } | null): void {
     this._initData = initData ?? null;
     Policy.checkSHV(Handler.create(this, this.updateShareAndVideo));
@@ -76,7 +66,7 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     const gift = ta?.openBoxVo ?? null;
     this._openBoxVo = gift;
     this._dicItemVo = gift ? (TablePolicy.tableItems?.get(gift.itemId) ?? null) : null;
-    this.fishNameL.text = UnlockItemView.nameOf(ta);
+    this.fishNameL.text = giftName(ta);
     const skin = gift ? GIFT_SKINS[gift.itemId] : undefined;
     if (skin) {
       this.fishImg.skin = skin;

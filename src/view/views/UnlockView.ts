@@ -15,6 +15,7 @@ import { Logic } from "../../com/scenes/Logic";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockViewUI } from "../../ui/views/UnlockViewUI";
+import { animalOf } from "./PrizeNames";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 import { ViewNames } from "../../com/manager/ViewRegistry";
@@ -51,17 +52,6 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     this._buttons = [this.sharedBtn, this.jumpBtn];
   }
 
-  /** The table record of a tower's trapped animal, or the tower's own record. */
-  static animalOf(ta: TaDelegate | null): DicAvatarVO | null {
-    const id = ta?.animalVo?.id;
-    return id != null ? (TablePolicy.avatars?.get(id) ?? ta!.animalVo) : null;
-  }
-
-  /** Keeps drawn ahead what the pop-up would show for these towers. */
-  static keepNamesAhead(tas: readonly TaDelegate[]): void {
-    UnlockViewUI.keepAhead("fishNameL", tas.map((ta) => UnlockView.animalOf(ta)?.name ?? "").filter((n) => n));
-  }
-
   show(initData?: UnlockParams | null): void {
     this._initData = initData ?? null;
     Policy.checkSHV(Handler.create(this, this.updateShareAndVideo));
@@ -71,7 +61,7 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     if (this.destroyed) return;
     const ta = this._initData?.ta ?? null;
     this._ta = ta;
-    const vo = UnlockView.animalOf(ta);
+    const vo = animalOf(ta);
     this._vo = vo;
     this.fishNameL.text = vo?.name ?? "";
     if (this._initData?.openType === "animal" && vo?.img) {
