@@ -72,6 +72,7 @@ export class InGameView extends InGameViewUI {
     this._animationNum.initParmas(digits, 1, 4, 4, true, 7);
     this._animationNum.pos(90, 30);
     this.container.addChild(this._animationNum);
+    this._animationNum.prepareRoll();
 
     this._scoreResultAddView = new ScoreResultAddView();
     this._scoreResultAddView.prepare();
