@@ -259,6 +259,19 @@ describe("InGameView landing-bonus pop-up", () => {
     expect(pop._initData).toBeNull();
   });
 
+  it("each landing puts it on top, over a guide shown since the last one", () => {
+    const pop = hud._scoreResultAddView!;
+    const top = () => hud.container.getChildAt(hud.container.numChildren - 1);
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 4 });
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 3 });
+    expect(top()).toBe(pop);
+    expect(hud.container.children.filter((c) => c === pop)).toHaveLength(1);
+    bus.eventTo("GUIDE_IN_GAME_SHOW", true);
+    expect(top()).toBe(hud._guideView);
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 2 });
+    expect(top()).toBe(pop);
+  });
+
   it("lives 1.5 s on top of the HUD, and a new landing starts it over", () => {
     const pop = hud._scoreResultAddView!;
     bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 4 });

@@ -183,7 +183,9 @@ export class InGameView extends InGameViewUI {
     const pop = this._scoreResultAddView;
     if (!pop) return;
     pop.show(data);
-    this.container.addChild(pop);
+    // Put on top; one already there stays, so the HUD's draw list is not rebuilt for nothing.
+    const c = this.container;
+    if (pop.parent !== c || c.getChildAt(c.numChildren - 1) !== pop) c.addChild(pop);
   }
 
   guideInGameShow(show: boolean): void {
