@@ -187,17 +187,8 @@ describe("engine in Chromium", () => {
 
     // Two equal labels 375 design px apart (390 device px): one drawn ahead off the stage, one not.
     await page.evaluate(() => {
-      const { kinds, ahead, engine } = (window as any).__engine;
-      const make = (x: number) => {
-        const l = new kinds.Label("复活 Revive 0");
-        l.fontSize = 44;
-        l.bold = true;
-        l.color = "#ffffff";
-        l.stroke = 3;
-        l.strokeColor = "#b4541a";
-        l.pos(x, 1220);
-        return l;
-      };
+      const { buttonLabel, ahead, engine } = (window as any).__engine;
+      const make = (x: number) => buttonLabel(x, "复活 Revive 0");
       const early = make(0);
       ahead.draw(early);
       // Changed after its early draw: the stage shows the new text, not the one drawn ahead.
@@ -214,6 +205,54 @@ describe("engine in Chromium", () => {
     for (let i = 0; i < left.data.length; i += 4) if (left.data[i]! > 200 && left.data[i + 2]! > 200) lit++;
     expect(lit).toBeGreaterThan(50);
     expect(diffShare(left, right, 0)).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("shows a text kept ahead by another label of the same look from the texture made then, like one drawn in place", async () => {
+    const page = await openPage(true);
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // Texture uploads of the frames since the last look.
+    const uploads = () => page.evaluate(() => (window as any).__uploads.splice(0).length as number);
+    const k = 390 / 750;
+    const row = (x: number) => ({ x: x * k, y: 1210 * k, width: 360 * k, height: 80 * k });
+    await page.evaluate(() => {
+      const w = window as any;
+      const { buttonLabel, engine } = w.__engine;
+      w.__uploads = [];
+      const gl = engine.gl;
+      for (const m of ["texImage2D", "texSubImage2D"]) {
+        const f = gl[m].bind(gl);
+        gl[m] = (...a: unknown[]) => (w.__uploads.push(m), f(...a));
+      }
+      w.__make = buttonLabel;
+      w.__shown = engine.stage.addChild(w.__make(0, "复活 Revive 0"));
+      w.__inPlace = engine.stage.addChild(w.__make(375, "复活 Revive 8"));
+    });
+    await frames();
+    const inPlace = PNG.sync.read(await page.screenshot({ clip: row(375) }));
+    // The one drawn in place goes (and its texture with it); a label that is never shown keeps the value.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__inPlace.destroy();
+      w.__make(-2000, "").keepAhead(["复活 Revive 8", "复活 Revive 9"]);
+      w.__engine.ahead.runAll();
+    });
+    await frames();
+    await uploads();
+    await page.evaluate(() => void ((window as any).__shown.text = "复活 Revive 8"));
+    await frames();
+    expect(await uploads()).toBe(0);
+    const kept = PNG.sync.read(await page.screenshot({ clip: row(0) }));
+    let lit = 0;
+    for (let i = 0; i < kept.data.length; i += 4) if (kept.data[i]! > 200 && kept.data[i + 2]! > 200) lit++;
+    expect(lit).toBeGreaterThan(50);
+    expect(diffShare(kept, inPlace, 0)).toBe(0);
+
+    // A value that was not kept is drawn in its own frame.
+    await page.evaluate(() => void ((window as any).__shown.text = "复活 Revive 5"));
+    await frames();
+    expect(await uploads()).toBeGreaterThan(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

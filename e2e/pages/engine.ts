@@ -115,6 +115,17 @@ async function main(): Promise<void> {
     engine: Engine,
     picSize,
     kinds: { Sprite, View, Label },
+    /** A revive-button-like label at (x, 1220), not added anywhere. */
+    buttonLabel: (x: number, text: string) => {
+      const l = new Label(text);
+      l.fontSize = 44;
+      l.bold = true;
+      l.color = "#ffffff";
+      l.stroke = 3;
+      l.strokeColor = "#b4541a";
+      l.pos(x, 1220);
+      return l;
+    },
     ahead: Ahead,
     title: view.title,
     panel: view.panel,

@@ -51,25 +51,69 @@ export class Ahead {
    * already on the stage is left to the frame's own draw. Without a renderer (unit tests) it does nothing.
    */
   static draw(node: Node): void {
-    const r = Engine.renderer;
-    if (!r || Engine.contextLost || node.destroyed || node.displayedInStage || typeof document === "undefined") return;
+    if (!Ahead._canDraw() || node.destroyed || node.displayedInStage) return;
     Stage.flushPending();
     const c = node._c;
     if (!c.visible) return;
-    Ahead._target ??= RenderTexture.create({ width: 1, height: 1 });
-    if (!Ahead._root) {
-      Ahead._root = new Container();
-      Ahead._root.enableRenderGroup();
+    Ahead._render(c);
+  }
+
+  /**
+   * `draw` for a display object of PixiJS's own that no node holds (a label's kept texts): what it
+   * makes stays until the object is destroyed.
+   */
+  static drawDisplay(c: Container): void {
+    if (!Ahead._canDraw() || c.destroyed || c.parent) return;
+    Ahead._render(c);
+  }
+
+  /**
+   * `draw` as the stage would draw the node with its top left at each of `at` (stage coordinates):
+   * into a target of the stage's size, at its scale and pixel ratio. What the node's filters make,
+   * textures sized by what of the node shows, is then made at the sizes the stage will ask for.
+   */
+  static drawAsOnStage(node: Node, at: ReadonlyArray<readonly [number, number]>): void {
+    if (!Ahead._canDraw() || node.destroyed || node.displayedInStage || !node._c.visible) return;
+    Stage.flushPending();
+    const st = Engine.stage;
+    const target = RenderTexture.create({ width: Math.ceil(st.cssWidth), height: Math.ceil(st.cssHeight), resolution: Engine.pixelRatio });
+    const root = new Container();
+    root.enableRenderGroup();
+    root.scale.set(st.clientScale);
+    const x0 = node.x;
+    const y0 = node.y;
+    try {
+      for (const [x, y] of at) {
+        node.pos(x, y);
+        Ahead._render(node._c, root, target);
+      }
+    } finally {
+      node.pos(x0, y0);
+      target.destroy(true);
+      root.destroy();
+    }
+  }
+
+  private static _canDraw(): boolean {
+    return !!Engine.renderer && !Engine.contextLost && typeof document !== "undefined";
+  }
+
+  private static _render(c: Container, root = Ahead._root, target = Ahead._target): void {
+    const r = Engine.renderer!;
+    if (!target) target = Ahead._target = RenderTexture.create({ width: 1, height: 1 });
+    if (!root) {
+      root = Ahead._root = new Container();
+      root.enableRenderGroup();
     }
     // Lent to a root of its own for the draw, then put back where it was: its parent, off the
     // stage, has no draw group, and neither has the node once it is back.
     const parent = c.parent;
     const at = parent ? parent.getChildIndex(c) : 0;
-    Ahead._root.addChild(c);
+    root.addChild(c);
     try {
-      r.render({ container: Ahead._root, target: Ahead._target, clear: true });
+      r.render({ container: root, target, clear: true });
     } finally {
-      Ahead._root.removeChild(c);
+      root.removeChild(c);
       parent?.addChildAt(c, at);
     }
     Ahead._hold(c, false);

@@ -1,11 +1,15 @@
 import "../display/PixiEnv";
 import { Graphics as PixiGraphics, Text as PixiText, TextStyle } from "pixi.js";
+import { Ahead } from "../display/Ahead";
 import { Color } from "../display/Color";
 import { Stage } from "../display/Stage";
 import { Component } from "./Component";
 
 /** Fonts tried after the layout's own: phones rarely have the named ones, so CJK fallbacks follow. */
 export const FONT_FALLBACK = ["Microsoft YaHei", "SimHei", "Noto Sans CJK SC", "sans-serif"];
+
+/** Text styles by look (see `Label._style`). */
+const styles = new Map<string, TextStyle>();
 
 /**
  * A text in a box: aligned horizontally (`align`) and vertically (`valign`) inside its width and height,
@@ -34,6 +38,8 @@ export class Label extends Component {
   private _pixiStyle: TextStyle | null = null;
   private _tw = 0;
   private _th = 0;
+  /** Off-stage copies showing the values asked for by `keepAhead`. */
+  private _kept: PixiText[] = [];
 
   constructor(text = "") {
     super();
@@ -209,22 +215,32 @@ export class Label extends Component {
     this._syncPivot();
   }
 
-  /** @internal Builds the text style. */
+  /**
+   * @internal The text style: one per look, shared by every label that looks the same. PixiJS keys a
+   * text's texture by its style object, so labels (and texts kept ahead) of one look and text share
+   * one texture instead of drawing their own. Nothing changes a style once made.
+   */
   _style(): TextStyle {
-    const family = this._font ? [this._font, ...FONT_FALLBACK.filter((f) => f !== this._font)] : FONT_FALLBACK;
     const wrapWidth = this._width ?? 0;
-    return new TextStyle({
+    const wrap = this._wordWrap && wrapWidth > 0;
+    const key = [this._font, this._fontSize, this._color, this._bold, this._align, wrap, Math.max(1, wrapWidth), this._leading, this._stroke, this._stroke > 0 ? this._strokeColor : ""].join("|");
+    let style = styles.get(key);
+    if (style) return style;
+    const family = this._font ? [this._font, ...FONT_FALLBACK.filter((f) => f !== this._font)] : FONT_FALLBACK;
+    style = new TextStyle({
       fontFamily: family,
       fontSize: this._fontSize,
       fill: Color.parse(this._color),
       fontWeight: this._bold ? "bold" : "normal",
       align: this._align === "center" || this._align === "right" ? this._align : "left",
-      wordWrap: this._wordWrap && wrapWidth > 0,
+      wordWrap: wrap,
       wordWrapWidth: Math.max(1, wrapWidth),
       breakWords: true,
       leading: this._leading,
       stroke: this._stroke > 0 ? { color: Color.parse(this._strokeColor), width: this._stroke } : undefined,
     });
+    styles.set(key, style);
+    return style;
   }
 
   private _update(): void {
@@ -270,7 +286,30 @@ export class Label extends Component {
     }
   }
 
+  /**
+   * Draws these values of the text ahead, off the stage, one per step of the work done ahead, and keeps
+   * them drawn: when the label later shows one of them in its present style and resolution, the texture
+   * is made already (PixiJS shares one texture per text, style and resolution). The values kept before
+   * are let go. What the label shows is not changed.
+   */
+  keepAhead(texts: readonly string[]): void {
+    for (const k of this._kept) k.destroy();
+    this._kept = [];
+    if (this.destroyed || typeof document === "undefined") return;
+    this._update();
+    const style = this._pixiStyle;
+    if (!style) return;
+    for (const text of new Set(texts)) {
+      if (!text) continue;
+      const k = new PixiText({ text, style, resolution: Stage.textResolution });
+      this._kept.push(k);
+      Ahead.add(() => Ahead.drawDisplay(k));
+    }
+  }
+
   protected override _onDestroy(): void {
+    for (const k of this._kept) k.destroy();
+    this._kept = [];
     this._view = null;
     this._line = null;
   }

@@ -28,6 +28,9 @@ export class BaseViewUI extends View {
 
   /** Layouts built ahead, by description: the next screen of that layout takes its nodes. */
   private static _spares = new Map<UINode, Spare>();
+  /** Labels built alone from a layout's text records, off the stage, that keep texts drawn: by record. */
+  private static _ownTexts = new Map<UINode, Label>();
+  private static _values = new Map<UINode, Label>();
 
   /**
    * Builds this layout ahead for the next screen that uses it: built in one step frame, its texts
@@ -67,6 +70,45 @@ export class BaseViewUI extends View {
         },
       );
     });
+  }
+
+  /**
+   * Keeps the texts this layout's labels are described with drawn ahead, for a layout that is not
+   * made ahead (one with timelines): a screen of it opening finds their textures made.
+   */
+  static keepTexts(): void {
+    BaseViewUI._eachText(this.uiView, (d) => {
+      const text = d.props?.text;
+      if (text != null && text !== "") BaseViewUI._holder(BaseViewUI._ownTexts, d).keepAhead([String(text)]);
+    });
+  }
+
+  /**
+   * Keeps these values of the label `varName` drawn ahead, in its style, until asked again: a screen
+   * of this layout that opens showing one of them finds its texture made. Only work ahead: the screen
+   * still sets its own texts.
+   */
+  static keepAhead(varName: string, values: readonly string[]): void {
+    BaseViewUI._eachText(this.uiView, (d) => {
+      if (d.props?.var === varName) BaseViewUI._holder(BaseViewUI._values, d).keepAhead(values);
+    });
+  }
+
+  private static _eachText(desc: UINode | null, f: (d: UINode) => void): void {
+    if (!desc) return;
+    if (desc.type === "Label" || desc.type === "Text") f(desc);
+    for (const c of desc.child ?? []) BaseViewUI._eachText(c, f);
+  }
+
+  /** A label of the record's kind and properties, made once: it draws as the layout's own would. */
+  private static _holder(by: Map<UINode, Label>, d: UINode): Label {
+    let l = by.get(d);
+    if (!l) {
+      const made = UIBuilder.createNode(d);
+      l = made instanceof Label ? made : new Label();
+      by.set(d, l);
+    }
+    return l;
   }
 
   /** Whether a built spare of this layout waits for the next screen. */

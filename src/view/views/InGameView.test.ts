@@ -3,7 +3,7 @@ import { clock } from "../../engine/core/FrameClock";
 import type { Handler } from "../../engine/core/Handler";
 
 const h = vi.hoisted(() => ({
-  policy: { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false },
+  policy: { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false, tas: [] as unknown[], curStep: 0 },
   items: {} as Record<number, number>,
   calls: [] as string[],
   useItem: [] as Array<{ id: number; num: number; hand: Handler | null; guard?: string; again?: string }>,
@@ -62,6 +62,10 @@ vi.mock("../../com/manager/UIManager", () => ({
 }));
 vi.mock("./HomePageView", () => ({ HomePageView: class HomePageView {} }));
 
+import { Ahead } from "../../engine/display/Ahead";
+import { Label } from "../../engine/ui/Label";
+import { BaseViewUI } from "../../ui/views/BaseViewUI";
+import { ResurrectionViewUI } from "../../ui/views/ResurrectionViewUI";
 import { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
 import { DispatcherMrg } from "../../com/manager/DispatcherMrg";
@@ -81,7 +85,7 @@ const frames = (ms: number) => Math.round(ms / (1000 / 60));
 
 beforeEach(() => {
   hud?.destroy();
-  Object.assign(h.policy, { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false });
+  Object.assign(h.policy, { score: 0, tower: 0, rulerInAmount: 0, playing: true, pausing: false, resLoading: false, tas: [], curStep: 0 });
   h.items = {};
   h.kept.clear();
   h.calls.length = 0;
@@ -106,6 +110,30 @@ describe("InGameView counters", () => {
     expect(hud.totalNum.text).toBe(goal);
     expect(hud.loadImgProg.width).toBeCloseTo(bar);
     expect(hud.loadImgProg.visible).toBe(bar > 0);
+  });
+
+  it.each([
+    [0, ["1", "2", "3"], []],
+    [8, ["9", "10", "11"], ["20"]],
+    [10, ["11", "12", "13"], ["20"]],
+  ])("tower %i: once the walk is over, keeps ahead the counts %j and goals %j the next walk can show, and the score", (tower, counts, goals) => {
+    const labels = vi.spyOn(Label.prototype, "keepAhead");
+    const layouts = vi.spyOn(BaseViewUI, "keepAhead");
+    try {
+      Object.assign(h.policy, { tower, score: 42 });
+      bus.eventTo("UPDATE_TOWER_AMOUNT");
+      clock.step(frames(300));
+      expect(labels).not.toHaveBeenCalled();
+      clock.step(frames(400));
+      const asked = (l: Label) => labels.mock.calls.filter((_, i) => labels.mock.contexts[i] === l).map(([v]) => v);
+      expect(asked(hud.towerStepL)).toEqual([counts]);
+      expect(asked(hud.totalNum)).toEqual([goals]);
+      const revive = layouts.mock.calls.filter((_, i) => layouts.mock.contexts[i] === ResurrectionViewUI);
+      expect(revive).toEqual([["scoreL", ["42"]]]);
+    } finally {
+      labels.mockRestore();
+      layouts.mockRestore();
+    }
   });
 
   it("a new HUD shows the counter's real state before any round has sent an update", () => {
@@ -219,6 +247,29 @@ describe("InGameView landing-bonus pop-up", () => {
     const shown = pop._addNums.filter((n) => n.visible).map((n) => n.skin.replace(/^gameTextures\/|\.png$/g, ""));
     expect(shown).toEqual(digits);
     expect(pop.addNumBox.x).toBe(48 - width / 2);
+  });
+
+  it("made ahead with the HUD, waits out of it at rest, its glows unturned, until the first landing", () => {
+    const pop = hud._scoreResultAddView!;
+    expect(Ahead.pending).toBe(0);
+    clock.step(frames(2000));
+    expect(pop.parent).toBeNull();
+    expect(pop.animaBox.scaleX).toBe(0);
+    expect([pop.effTurnImg.rotation, pop.resultLastBgImg.rotation]).toEqual([0, 0]);
+    expect(pop._initData).toBeNull();
+  });
+
+  it("each landing puts it on top, over a guide shown since the last one", () => {
+    const pop = hud._scoreResultAddView!;
+    const top = () => hud.container.getChildAt(hud.container.numChildren - 1);
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 4 });
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 3 });
+    expect(top()).toBe(pop);
+    expect(hud.container.children.filter((c) => c === pop)).toHaveLength(1);
+    bus.eventTo("GUIDE_IN_GAME_SHOW", true);
+    expect(top()).toBe(hud._guideView);
+    bus.eventTo("SHOW_SCORE_EFFECT", { score: 4, b: 2 });
+    expect(top()).toBe(pop);
   });
 
   it("lives 1.5 s on top of the HUD, and a new landing starts it over", () => {

@@ -1,6 +1,7 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Rectangle } from "../../engine/core/Geom";
 import { Handler } from "../../engine/core/Handler";
+import { timer } from "../../engine/core/Timer";
 import { Tween } from "../../engine/core/Tween";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
@@ -19,10 +20,13 @@ import { InGameViewUI } from "../../ui/views/InGameViewUI";
 import { ResurrectionViewUI } from "../../ui/views/ResurrectionViewUI";
 import { RulerTipPopViewUI } from "../../ui/views/RulerTipPopViewUI";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
+import { UnlockItemViewUI } from "../../ui/views/UnlockItemViewUI";
+import { UnlockViewUI } from "../../ui/views/UnlockViewUI";
 import type { Image } from "../../engine/ui/Image";
 import { GuideInGameView } from "./GuideInGameView";
 import { HomePageView } from "./HomePageView";
 import { ScoreResultAddView, type ScoreEffectData } from "./ScoreResultAddView";
+import { keepPrizeNames } from "./PrizeNames";
 
 const RULER = Enume.ITEM_4002;
 /** A second tap while the ruler item is being spent sends nothing. */
@@ -35,6 +39,13 @@ const SLOT_EMPTY = "gameTextures/icon2.png";
 const SLOT_MS = 100;
 const BAR_W = 250;
 const GOAL_STEP = 10;
+/** Towers one walk can cross at most: the next tower and the two extra ones. */
+const MOST_STEPS = 3;
+/** After a walk's end, its camera pan (500 ms) and the next tower's rise: the frames then are quiet. */
+const KEEP_AFTER_MS = 600;
+
+/** The goal shown for a tower count: the next multiple of ten, at least ten. */
+const goalOf = (tower: number) => Math.max(GOAL_STEP, Math.ceil(tower / GOAL_STEP) * GOAL_STEP);
 
 /**
  * The HUD over the 3D scene: rolling score, tower counter with its goal bar, the three tape-charge slots,
@@ -61,6 +72,7 @@ export class InGameView extends InGameViewUI {
     this._animationNum.initParmas(digits, 1, 4, 4, true, 7);
     this._animationNum.pos(90, 30);
     this.container.addChild(this._animationNum);
+    this._animationNum.prepareRoll();
 
     this._scoreResultAddView = new ScoreResultAddView();
     this._scoreResultAddView.prepare();
@@ -91,6 +103,10 @@ export class InGameView extends InGameViewUI {
     // layouts are made now, while the home screen stands.
     ResurrectionViewUI.prepare();
     RulerTipPopViewUI.prepare();
+    // The gift-box and trapped-animal pop-ups open during a walk; their layouts have timelines, so
+    // only their texts are drawn ahead.
+    UnlockItemViewUI.keepTexts();
+    UnlockViewUI.keepTexts();
   }
 
   /** The HUD sub-layer of the UI layer. */
@@ -122,12 +138,29 @@ export class InGameView extends InGameViewUI {
   /** Tower counter and the bar towards the next multiple of ten. */
   updateTowerAmount(): void {
     const tower = Math.max(0, Math.floor(Number(Policy.tower)) || 0);
-    const goal = Math.max(GOAL_STEP, Math.ceil(tower / GOAL_STEP) * GOAL_STEP);
+    const goal = goalOf(tower);
     this.towerStepL.text = String(tower);
     this.totalNum.text = String(goal);
     this.loadImgProg.width = (BAR_W * tower) / goal;
     // A nine-slice picture cannot draw narrower than its two ends.
     this.loadImgProg.visible = tower > 0;
+    timer.once(KEEP_AFTER_MS, this, this._keepAhead);
+  }
+
+  /**
+   * The texts the next walk or fall may show, drawn ahead while the round is quiet: the counts after
+   * the walk, the pop-ups of the towers it can reach, and the score on the revive offer (a fall scores
+   * nothing, so it is this one).
+   */
+  private _keepAhead(): void {
+    if (this.destroyed) return;
+    const tower = Math.max(0, Math.floor(Number(Policy.tower)) || 0);
+    const next = Array.from({ length: MOST_STEPS }, (_, i) => tower + 1 + i);
+    this.towerStepL.keepAhead(next.map(String));
+    this.totalNum.keepAhead([...new Set(next.map(goalOf))].filter((g) => g !== goalOf(tower)).map(String));
+    ResurrectionViewUI.keepAhead("scoreL", [String(Policy.score)]);
+    // The pop-ups of the towers the next walk can reach.
+    keepPrizeNames(Policy.tas.slice(Policy.curStep + 1).map((e) => e.ta));
   }
 
   /** The slots fill from the right and empty from the left, one after another. */
@@ -150,7 +183,9 @@ export class InGameView extends InGameViewUI {
     const pop = this._scoreResultAddView;
     if (!pop) return;
     pop.show(data);
-    this.container.addChild(pop);
+    // Put on top; one already there stays, so the HUD's draw list is not rebuilt for nothing.
+    const c = this.container;
+    if (pop.parent !== c || c.getChildAt(c.numChildren - 1) !== pop) c.addChild(pop);
   }
 
   guideInGameShow(show: boolean): void {
@@ -197,6 +232,7 @@ export class InGameView extends InGameViewUI {
     bus.removeEvent("UPDATE_RULER3_AMOUNT", this, this.updateRuler3);
     bus.removeEvent("SHOW_SCORE_EFFECT", this, this.showScoreEffect);
     bus.removeEvent("GUIDE_IN_GAME_SHOW", this, this.guideInGameShow);
+    timer.clear(this, this._keepAhead);
     ScreenPattern.releaseButtons([this.pauseBtn, this.addRulerBtn] as Node[]);
     this._scoreResultAddView?.destroy();
     this._scoreResultAddView = null;

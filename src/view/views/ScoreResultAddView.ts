@@ -88,17 +88,23 @@ export class ScoreResultAddView extends ScoreResultAddViewUI {
   }
 
   /**
-   * Draws the grade words once where nothing shows, so the first landings find their measures and
-   * a text canvas made. `show` always sets its own word, so the last one drawn is never seen as such.
+   * Draws the grade words ahead, where nothing shows, and keeps them drawn; then shows every grade's
+   * pictures and digits once and draws the pop-up at full size, still out of sight, and puts it back
+   * at rest: the first landing finds its textures, measures and draw data made.
    */
   prepare(): void {
-    Ahead.add(
-      ...[4, 3, 2, 1].map((g) => () => {
-        if (this.destroyed) return;
-        this.txt_title.text = GRADES[g]!.word;
-        Ahead.draw(this.txt_title);
-      }),
-    );
+    this.txt_title.keepAhead([4, 3, 2, 1].map((g) => GRADES[g]!.word));
+    Ahead.add(() => {
+      if (this.destroyed || this.parent) return;
+      for (const [b, score] of [[4, 123], [3, 456], [2, 789], [1, 0]] as const) this.show({ score, b });
+      timer.clear(this, this._turn);
+      timer.clear(this, this._end);
+      Tween.clearAll(this.animaBox);
+      this._initData = null;
+      this.animaBox.scale(1, 1);
+      Ahead.draw(this);
+      this.animaBox.scale(0, 0);
+    });
   }
 
   private _turn(): void {

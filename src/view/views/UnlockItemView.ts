@@ -16,6 +16,7 @@ import type { DicItemVO } from "../../com/vo/DicItemVO";
 import type { ItemVO } from "../../com/vo/ItemVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockItemViewUI } from "../../ui/views/UnlockItemViewUI";
+import { giftName } from "./PrizeNames";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 import { ViewNames } from "../../com/manager/ViewRegistry";
@@ -65,7 +66,7 @@ export class UnlockItemView extends UnlockItemViewUI implements IPanel {
     const gift = ta?.openBoxVo ?? null;
     this._openBoxVo = gift;
     this._dicItemVo = gift ? (TablePolicy.tableItems?.get(gift.itemId) ?? null) : null;
-    this.fishNameL.text = gift ? (this._dicItemVo?.name ?? "") + "x" + gift.amount : "";
+    this.fishNameL.text = giftName(ta);
     const skin = gift ? GIFT_SKINS[gift.itemId] : undefined;
     if (skin) {
       this.fishImg.skin = skin;

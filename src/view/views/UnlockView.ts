@@ -15,6 +15,7 @@ import { Logic } from "../../com/scenes/Logic";
 import type { DicAvatarVO } from "../../com/vo/DicAvatarVO";
 import { ScreenPattern } from "../../ui/views/ScreenPattern";
 import { UnlockViewUI } from "../../ui/views/UnlockViewUI";
+import { animalOf } from "./PrizeNames";
 import { shareGame } from "./RoundScreenUtil";
 import { closePopUp, isClosing, releasePopUp } from "./PopUpClose";
 import { ViewNames } from "../../com/manager/ViewRegistry";
@@ -60,8 +61,7 @@ export class UnlockView extends UnlockViewUI implements IPanel {
     if (this.destroyed) return;
     const ta = this._initData?.ta ?? null;
     this._ta = ta;
-    const id = ta?.animalVo?.id;
-    const vo = id != null ? (TablePolicy.avatars?.get(id) ?? ta!.animalVo) : null;
+    const vo = animalOf(ta);
     this._vo = vo;
     this.fishNameL.text = vo?.name ?? "";
     if (this._initData?.openType === "animal" && vo?.img) {

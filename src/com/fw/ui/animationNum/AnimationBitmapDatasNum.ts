@@ -1,5 +1,6 @@
 import { registerClass } from "../../../../engine/core/ClassRegistry";
-import { Rectangle } from "../../../../engine/core/Geom";
+import { Point, Rectangle } from "../../../../engine/core/Geom";
+import { Ahead } from "../../../../engine/display/Ahead";
 import type { Texture } from "../../../../engine/res/Texture";
 import { Sprite } from "../../../../engine/ui/Sprite";
 import { ANIM_OVER, NEXT_ANIM, SingleAnimationBitmapDatasNum } from "./SingleAnimationBitmapDatasNum";
@@ -51,6 +52,15 @@ export class AnimationBitmapDatasNum extends Sprite {
     this._pool = [];
     this._animating = false;
     this.setText(0, false);
+  }
+
+  /** Once on the stage, draws a rolling cell ahead where this widget's cells stand (a first roll costs less). */
+  prepareRoll(): void {
+    Ahead.add(() => {
+      if (this.destroyed || !this.displayedInStage || !this._animContainer) return;
+      const p = this._animContainer.localToGlobal(new Point(0, 0), true);
+      SingleAnimationBitmapDatasNum.prepareRoll(this._numSource, p.x, p.y);
+    });
   }
 
   /** Replaces the digit pictures of cells made from now on. */

@@ -3,6 +3,7 @@ import { Ease } from "../../../../engine/core/Ease";
 import { Handler } from "../../../../engine/core/Handler";
 import { timer } from "../../../../engine/core/Timer";
 import { Tween } from "../../../../engine/core/Tween";
+import { Ahead } from "../../../../engine/display/Ahead";
 import { Node } from "../../../../engine/display/Node";
 import type { Texture } from "../../../../engine/res/Texture";
 import { Image } from "../../../../engine/ui/Image";
@@ -48,6 +49,21 @@ export class SingleAnimationBitmapDatasNum extends Sprite {
     this._placeAtRest();
     // Cells are made with the HUD, before play: the roll's first blur then costs no round frame.
     Node.prepareBlur(BLUR);
+  }
+
+  /**
+   * Draws a blurred cell ahead, out of sight, with its top left at stage point (x, y) and at two
+   * points further down its roll: the first roll there finds the blur's textures made at the sizes
+   * it asks for (what of a tile shows at the stage's edge sets them).
+   */
+  static prepareRoll(numSource: Array<Texture | null>, x: number, y: number): void {
+    const cell = new SingleAnimationBitmapDatasNum(numSource);
+    cell._numMc1!.blur(BLUR);
+    cell._numMc2!.blur(BLUR);
+    const h = cell.actualHeight;
+    Ahead.drawAsOnStage(cell, [[x, y], [x, y + h / 3], [x, y + (2 * h) / 3]]);
+    cell.dispose();
+    cell.destroy();
   }
 
   /** Width of a tile: the front one's, or the back one's while the front has none. */
