@@ -44,6 +44,8 @@ const MOST_STEPS = 3;
 /** After a walk's end, its camera pan (500 ms) and the next tower's rise: the frames then are quiet. */
 const KEEP_AFTER_MS = 600;
 
+/** The round's tower count as the counter shows it: a whole number, never below 0. */
+const towerNow = () => Math.max(0, Math.floor(Number(Policy.tower)) || 0);
 /** The goal shown for a tower count: the next multiple of ten, at least ten. */
 const goalOf = (tower: number) => Math.max(GOAL_STEP, Math.ceil(tower / GOAL_STEP) * GOAL_STEP);
 
@@ -137,7 +139,7 @@ export class InGameView extends InGameViewUI {
 
   /** Tower counter and the bar towards the next multiple of ten. */
   updateTowerAmount(): void {
-    const tower = Math.max(0, Math.floor(Number(Policy.tower)) || 0);
+    const tower = towerNow();
     const goal = goalOf(tower);
     this.towerStepL.text = String(tower);
     this.totalNum.text = String(goal);
@@ -154,7 +156,7 @@ export class InGameView extends InGameViewUI {
    */
   private _keepAhead(): void {
     if (this.destroyed) return;
-    const tower = Math.max(0, Math.floor(Number(Policy.tower)) || 0);
+    const tower = towerNow();
     const next = Array.from({ length: MOST_STEPS }, (_, i) => tower + 1 + i);
     this.towerStepL.keepAhead(next.map(String));
     this.totalNum.keepAhead([...new Set(next.map(goalOf))].filter((g) => g !== goalOf(tower)).map(String));
