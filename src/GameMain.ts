@@ -22,7 +22,6 @@ import { Engine } from "./engine/Engine";
 import { Loader } from "./engine/res/Loader";
 import { Image } from "./engine/ui/Image";
 import { bindGameClasses } from "./GameBindings";
-import { afterPaintEntry } from "./PagePaint";
 import { HomePageView } from "./view/views/HomePageView";
 import { TurnTableView } from "./view/views/TurnTableView";
 
@@ -51,12 +50,9 @@ export class GameMain {
     stage.screenMode = "none";
     void Engine.init(750, 1334);
     // Until the game's script runs, the page itself shows the stage colour and the loading text; from
-    // the stage's first frame on, the stage shows what it shows. The text goes once the browser has timed
-    // its paint: removed before that (the first frame can come first), its paint is forgotten, and the
-    // banner's small text, shown a second later, would count as the page's largest paint.
-    Engine.events.once("drawn", null, () =>
-      afterPaintEntry("largest-contentful-paint", () => document.getElementById("splash")?.remove()),
-    );
+    // the stage's first frame on, the stage shows what it shows. (The game starts only after the page's
+    // paint is reported, so that paint is timed before the text goes.)
+    Engine.events.once("drawn", null, () => document.getElementById("splash")?.remove());
 
     WX.isDebug = true;
     Policy.__init__();
