@@ -5,14 +5,13 @@ import { describe, expect, it } from "vitest";
 import { newPhonePage, pageErrors } from "./support/browser";
 import { gameForFile } from "./support/phones";
 
-/** What a start page hints: its own preload links, then the files its hint script adds. */
+/** What a start page hints: the files its hint script adds. */
 async function hintsOf(base: string, page: string): Promise<string[]> {
   const html = await (await fetch(base + page)).text();
-  const links = [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/([^"]+)"/g)].map((m) => m[1]!);
   const src = /<script [^>]*src="\.\/(assets\/start-hints-[^"]+)"/.exec(html)?.[1];
   const code = src ? await (await fetch(base + src)).text() : "";
   const added = JSON.parse(/\}\)\((\[.*\])\);\s*$/s.exec(code)?.[1] ?? "[]") as [string, string][];
-  return [...links, ...added.map(([href]) => href)];
+  return added.map(([href]) => href);
 }
 
 describe("preload hints of the start pages", () => {

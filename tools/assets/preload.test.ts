@@ -32,9 +32,12 @@ describe("start-up preload hints", () => {
   it("name the versioned files of the chain in its order, each atlas followed by its page, the manifest first", () => {
     const m = writeManifest(dir);
     const hints = startHints(dir, m);
-    expect(hints[0]).toEqual({ href: "version.json", as: "fetch", early: true });
-    // The page itself holds what start-up asks for first: the manifest and the loading screen's atlas.
-    expect(hints.filter((h) => h.early).map((h) => h.href)).toEqual(["version.json", m["res/atlas/loading.atlas"], m["res/atlas/loading.png"]]);
+    // What start-up asks for first comes first: the manifest, then the loading screen's atlas and its page.
+    expect(hints.slice(0, 3)).toEqual([
+      { href: "version.json", as: "fetch" },
+      { href: m["res/atlas/loading.atlas"], as: "fetch" },
+      { href: m["res/atlas/loading.png"], as: "fetch" },
+    ]);
     const versioned = new Set(Object.values(m));
     for (const h of hints.slice(1)) {
       expect(versioned.has(h.href), h.href).toBe(true);
@@ -50,7 +53,7 @@ describe("start-up preload hints", () => {
     expect(hints.find((h) => h.href === m["CDN_test/lh/animal/m_gou/gou.lh"])!.as).toBe("fetch");
   });
 
-  it("go into both start pages ahead of their scripts, the first files as links and the rest through one script", () => {
+  it("go into both start pages as one deferred script ahead of their scripts, which adds every hint once", () => {
     const m = writeManifest(dir);
     writeStartHints(dir, m);
     const hints = writeStartHints(dir, m);
@@ -59,21 +62,22 @@ describe("start-up preload hints", () => {
     const code = readFileSync(join(dir, "assets", scripts[0]!), "utf8");
     for (const page of ["index.html", "landscape.html"]) {
       const html = readFileSync(join(dir, page), "utf8");
-      const links = [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/([^"]+)" data-start-hint>/g)].map((x) => x[1]);
-      expect(links).toEqual(hints.filter((h) => h.early).map((h) => h.href));
-      expect([...html.matchAll(/<script [^>]*src="\.\/([^"]+)"/g)].map((x) => x[1])).toEqual([`assets/${scripts[0]}`]);
-      expect(html.indexOf("<link")).toBeGreaterThan(html.indexOf("<head>"));
+      // The page asks for nothing itself before its first paint: no links of its own, no blocking script.
+      expect(html).not.toMatch(/<link rel="preload"/);
+      expect([...html.matchAll(/<script ([^>]*)src="\.\/([^"]+)"/g)].map((x) => [x[1], x[2]])).toEqual([['defer fetchpriority="high" ', `assets/${scripts[0]}`]]);
+      expect(html.indexOf("<script")).toBeGreaterThan(html.indexOf("<head>"));
       expect(html.indexOf("<script")).toBeLessThan(html.indexOf("</head>"));
     }
-    const links = hints.filter((h) => !h.early).map((h) => ({ rel: "preload", as: h.as, crossOrigin: "anonymous", href: "./" + h.href }));
+    const links = hints.map((h) => ({ rel: "preload", as: h.as, crossOrigin: "anonymous", href: "./" + h.href }));
     expect(run(code)).toEqual(links);
     // Where the browser reports paints, the hints wait for the page's first paint, and go in once.
     expect(run(code, true)).toEqual(links);
-    // A page that already has its scripts gets the hints in front of them.
+    // A page that already has its scripts gets the hint script in front of them (deferred scripts run in
+    // their order, so it runs before the game's), once however often it is built.
     const withScript = PAGE.replace("</head>", '<script type="module" src="./assets/main.js"></script>\n</head>');
-    const out = withHints(withScript, hints, "assets/start-hints-00000000.js");
+    const out = withHints(withScript, "assets/start-hints-00000000.js");
     expect(out.indexOf("start-hints")).toBeLessThan(out.indexOf("main.js"));
-    expect(withHints(out, hints, "assets/start-hints-00000000.js")).toBe(out);
+    expect(withHints(out, "assets/start-hints-00000000.js")).toBe(out);
   });
 
   it("refuse a package that lacks a file of the chain", () => {

@@ -5,9 +5,10 @@
  * Each hint names the URL the loader will ask for (the versioned name) and the way it asks for it, so
  * the loader's request takes the preloaded answer instead of downloading it again.
  *
- * The manifest and the loading screen's atlas are hinted in the page itself: they are small and asked for
- * first. The rest are added by a small script once the splash has been painted: that paint never waits
- * on them, and a lab audit does not count them as what it needed.
+ * A small script adds them all, the manifest first, once the page's first paint is reported: that paint
+ * never waits on them, and a lab audit does not count them as what it needed. It is deferred ahead of the
+ * game's script, so it always runs first and the loader never asks for a file before its hint is in; on a
+ * phone the game's script arrives long after that paint, so nothing is asked for later than before.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, posix } from "node:path";
@@ -20,8 +21,6 @@ export type HintKind = "fetch" | "image";
 export interface Hint {
   href: string;
   as: HintKind;
-  /** Hinted in the page itself rather than by the script. */
-  early?: true;
 }
 
 const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
@@ -46,18 +45,17 @@ export function startFiles(): { path: string; list3d: boolean }[] {
 
 /** The hints for a built package `dir` with its manifest: the manifest first, then the chain's files. */
 export function startHints(dir: string, manifest: Record<string, string>): Hint[] {
-  const hints: Hint[] = [{ href: MANIFEST_FILE, as: "fetch", early: true }];
-  const add = (path: string, as: HintKind, early: boolean) => {
+  const hints: Hint[] = [{ href: MANIFEST_FILE, as: "fetch" }];
+  const add = (path: string, as: HintKind) => {
     const name = manifest[path];
     if (!name) throw new Error(`start-up file ${path} is not in ${MANIFEST_FILE}`);
-    if (!hints.some((h) => h.href === name)) hints.push(early ? { href: name, as, early } : { href: name, as });
+    if (!hints.some((h) => h.href === name)) hints.push({ href: name, as });
   };
   for (const { path, list3d } of startFiles()) {
-    const early = path === URLEnum.loading;
-    add(path, list3d && PICTURE.test(path) ? "image" : "fetch", early);
+    add(path, list3d && PICTURE.test(path) ? "image" : "fetch");
     if (path.endsWith(".atlas")) {
       const page = JSON.parse(readFileSync(join(dir, path), "utf8"))?.meta?.image;
-      if (typeof page === "string" && page) add(posix.join(posix.dirname(path), page), "fetch", early);
+      if (typeof page === "string" && page) add(posix.join(posix.dirname(path), page), "fetch");
     }
   }
   return hints;
@@ -68,13 +66,13 @@ const HINT_LINE = /^[^\n]*\sdata-start-hint[\s>][^\n]*\n/gm;
 const SCRIPT_NAME = /^start-hints-[0-9a-f]{8}\.js$/;
 
 /**
- * The script that adds the hints the page does not hold, once the browser has reported the page's first paint
- * (or after a second without one; a frame after it runs where paints are not reported).
+ * The script that adds the hints once the browser has reported the page's first paint (or after a second
+ * without one; a frame after it runs where paints are not reported).
  */
 export function hintScript(hints: Hint[]): string {
-  const list = JSON.stringify(hints.filter((h) => !h.early).map((h) => [h.href, h.as]));
+  const list = JSON.stringify(hints.map((h) => [h.href, h.as]));
   return (
-    "// Preload hints for the rest of the start-up chain, once the splash is on screen.\n" +
+    "// Preload hints for the start-up chain, once the splash is on screen.\n" +
     "(function (hints) {\n" +
     "  function add() {\n" +
     "    for (var i = 0; i < hints.length; i++) {\n" +
@@ -100,25 +98,20 @@ export function hintScript(hints: Hint[]): string {
 }
 
 /**
- * The page with its own hints and the script ahead of the head's scripts (what a previous run wrote is
- * replaced): all are small, and so take some of the first connections beside the game's script.
+ * The page with the hint script ahead of the head's scripts (what a previous run wrote is replaced).
+ * Deferred, it keeps the page's first paint free and runs before the game's module script, which runs
+ * in the same order.
  */
-export function withHints(html: string, hints: Hint[], script: string): string {
+export function withHints(html: string, script: string): string {
   const clean = html.replace(HINT_LINE, "");
   const end = clean.indexOf("</head>");
   if (end < 0) throw new Error("a start page without </head>");
   const first = clean.slice(0, end).search(/^[ \t]*<(script|link rel="modulepreload")/m);
   const at = first >= 0 ? first : end;
-  // Asked for in cors mode with the page's credentials, as the loader's fetch() asks.
-  const lines =
-    hints
-      .filter((h) => h.early)
-      .map((h) => `  <link rel="preload" as="${h.as}" crossorigin href="./${h.href}" data-start-hint>\n`)
-      .join("") + `  <script async fetchpriority="high" src="./${script}" data-start-hint></script>\n`;
-  return clean.slice(0, at) + lines + clean.slice(at);
+  return clean.slice(0, at) + `  <script defer fetchpriority="high" src="./${script}" data-start-hint></script>\n` + clean.slice(at);
 }
 
-/** Writes the hint script (content-hashed, under "assets/") and the hints into every start page of `dir`. */
+/** Writes the hint script (content-hashed, under "assets/") and its tag into every start page of `dir`. */
 export function writeStartHints(dir: string, manifest: Record<string, string>): Hint[] {
   const hints = startHints(dir, manifest);
   const code = hintScript(hints);
@@ -129,7 +122,7 @@ export function writeStartHints(dir: string, manifest: Record<string, string>): 
   writeFileSync(join(dir, script), code);
   for (const page of Object.keys(manifest).filter((p) => p.endsWith(".html"))) {
     const file = join(dir, page);
-    if (existsSync(file)) writeFileSync(file, withHints(readFileSync(file, "utf8"), hints, script));
+    if (existsSync(file)) writeFileSync(file, withHints(readFileSync(file, "utf8"), script));
   }
   return hints;
 }
