@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Ahead } from "../../engine/display/Ahead";
 import { Node } from "../../engine/display/Node";
 import { Stage } from "../../engine/display/Stage";
@@ -61,6 +61,24 @@ describe("layouts built ahead", () => {
     expect(second.useCardRecBtn.visible).toBe(false);
     expect(second.scoreL.destroyed).toBe(false);
     expect(shape(second)).toEqual(shape(new ResurrectionViewUI()));
+  });
+
+  it("draws the parts a screen shows later too, and hands them over hidden as described", () => {
+    const shownAtDraw: string[] = [];
+    const draw = vi.spyOn(Ahead, "draw").mockImplementation((n: Node) => {
+      if (n.parent !== null) return;
+      for (const v of ["seeVideoRecBtn", "shareApp3TimesBtn", "useCardRecBtn"] as const) {
+        const btn = (n as ResurrectionViewUI)[v];
+        if (btn.visible && within(n, btn)) shownAtDraw.push(v);
+      }
+    });
+    ResurrectionViewUI.prepare();
+    Ahead.runAll();
+    draw.mockRestore();
+    const screen = new ResurrectionViewUI();
+
+    expect(shownAtDraw).toEqual(["seeVideoRecBtn", "shareApp3TimesBtn", "useCardRecBtn"]);
+    expect([screen.seeVideoRecBtn.visible, screen.shareApp3TimesBtn.visible, screen.useCardRecBtn.visible]).toEqual([false, false, false]);
   });
 
   it.each([

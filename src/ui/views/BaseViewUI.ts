@@ -34,9 +34,10 @@ export class BaseViewUI extends View {
 
   /**
    * Builds this layout ahead for the next screen that uses it: built in one step frame, its texts
-   * drawn in the ones after, so the screen's own construction only takes the nodes over. One spare
-   * per layout; a layout with timelines is always built in place. The spare holds only the layout as
-   * described: what a screen shows of the game is set by its constructor, as for a layout built in place.
+   * drawn in the ones after, then the whole of it, hidden parts included, so the screen's own
+   * construction only takes the nodes over. One spare per layout; a layout with timelines is always
+   * built in place. The spare holds only the layout as described: what a screen shows of the game is
+   * set by its constructor, as for a layout built in place.
    * With a delay the work starts that many milliseconds later (after a screen's own opening frames).
    */
   static prepare(delayMs = 0): void {
@@ -56,8 +57,10 @@ export class BaseViewUI extends View {
       if (plain) View.regComponent("Text", Text);
       spare.view.createView(desc);
       const texts: Label[] = [];
+      const hidden: Node[] = [];
       const walk = (n: Node) => {
         if (n instanceof Label) texts.push(n);
+        if (!n.visible) hidden.push(n);
         for (const c of n.children) walk(c);
       };
       walk(spare.view);
@@ -66,7 +69,14 @@ export class BaseViewUI extends View {
           if (live()) Ahead.draw(t);
         }),
         () => {
-          if (live()) Ahead.draw(spare.view);
+          if (!live()) return;
+          // Parts the screen shows later (buttons shown by its `show`) are drawn too, then hidden again.
+          for (const n of hidden) n.visible = true;
+          try {
+            Ahead.draw(spare.view);
+          } finally {
+            for (const n of hidden) n.visible = false;
+          }
         },
       );
     });
@@ -144,7 +154,8 @@ export class BaseViewUI extends View {
       for (const c of d.child ?? []) take(c);
     };
     take(desc);
-    spare.view.destroy(true);
+    // Only the emptied shell is left: it goes later, out of the frame the screen opens in.
+    Ahead.add(() => spare.view.destroy(true));
     return true;
   }
 
