@@ -257,6 +257,45 @@ describe("engine in Chromium", () => {
     await page.context().close();
   });
 
+  it("shows a picture changed in place like one made with it, stretched in nine slices or at its natural size", async () => {
+    const page = await openPage(true);
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const k = 390 / 750;
+    const box = (x: number, y: number) => ({ x: x * k, y: y * k, width: 300 * k, height: 130 * k });
+    await page.evaluate(() => {
+      const w = window as any;
+      const { engine, kinds } = w.__engine;
+      // Left: made with one picture and changed to the other; right: made with the other.
+      const add = (x: number, y: number, skin: string, grid: string) => {
+        const i = new kinds.Image(skin);
+        if (grid) {
+          i.sizeGrid = grid;
+          i.size(280, 120);
+        }
+        i.pos(x, y);
+        return engine.stage.addChild(i);
+      };
+      w.__changed = [add(40, 1340, "ui/panel.png", "28,28,28,28"), add(40, 1480, "ui/panel.png", "")];
+      add(415, 1340, "ui/btn.png", "28,28,28,28");
+      add(415, 1480, "ui/btn.png", "");
+    });
+    await frames();
+    await page.evaluate(() => {
+      for (const i of (window as any).__changed) i.skin = "ui/btn.png";
+    });
+    await frames();
+    for (const y of [1340, 1480]) {
+      const left = PNG.sync.read(await page.screenshot({ clip: box(30, y - 5) }));
+      const right = PNG.sync.read(await page.screenshot({ clip: box(405, y - 5) }));
+      let drawn = 0;
+      for (let i = 0; i < left.data.length; i += 4) if (!near([left.data[i]!, left.data[i + 1]!, left.data[i + 2]!], 0x78d9e1)) drawn++;
+      expect(drawn, `row ${y}`).toBeGreaterThan(500);
+      expect(diffShare(left, right, 0), `row ${y}`).toBe(0);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it("follows a window resize: new stage height and a resize event", async () => {
     const page = await openPage(false, 700);
     expect(await page.evaluate(() => (window as any).__engine.stageHeight())).toBeCloseTo((700 * 750) / 390, 3);

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     textWidth: () => (view.title as any).textWidth,
     engine: Engine,
     picSize,
-    kinds: { Sprite, View, Label },
+    kinds: { Sprite, View, Label, Image },
     /** A revive-button-like label at (x, 1220), not added anywhere. */
     buttonLabel: (x: number, text: string) => {
       const l = new Label(text);

@@ -108,7 +108,10 @@ export class Image extends Component {
   _setTexture(t: Texture | null): void {
     if (t === this._texture && this._view) return;
     this._texture = t;
-    this._rebuild();
+    // Only the picture changes: the same sprite shows it, so the layer's draw list is not rebuilt
+    // (a new sprite would change the display tree, and PixiJS then rebuilds the whole layer's list).
+    if (t && this._view) this._view.texture = t.pixi;
+    else this._rebuild();
     this._sizeChanged();
   }
 
