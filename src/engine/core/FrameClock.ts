@@ -1,3 +1,5 @@
+import { StepEnd } from "./StepEnd";
+
 /** The fixed logic rate: every per-frame speed of the game assumes 60 steps a second. */
 export const FPS = 60;
 export const FRAME_MS = 1000 / FPS;
@@ -61,11 +63,16 @@ export class FrameClock {
     this._after.push(fn);
   }
 
-  /** Runs `n` logic steps now. */
-  step(n = 1): void {
-    for (let i = 0; i < n; i++) {
-      this.frames++;
-      for (const t of this._targets.slice()) t._step(FRAME_MS);
+  /** Runs `n` logic steps now; `free` when the page's own frames drive them (see StepEnd). */
+  step(n = 1, free = false): void {
+    StepEnd.enter(free);
+    try {
+      for (let i = 0; i < n; i++) {
+        this.frames++;
+        for (const t of this._targets.slice()) t._step(FRAME_MS);
+      }
+    } finally {
+      StepEnd.leave();
     }
   }
 
@@ -84,7 +91,7 @@ export class FrameClock {
       this._acc -= steps * FRAME_MS;
       if (this._acc < 0) this._acc = 0;
     }
-    this.step(steps);
+    this.step(steps, true);
     for (const fn of this._after) fn(false);
     return steps;
   }

@@ -1,4 +1,5 @@
 import { clock, FRAME_MS, Steppable } from "./FrameClock";
+import { StepEnd } from "./StepEnd";
 
 type Method = (...args: any[]) => any;
 
@@ -109,7 +110,9 @@ export class Timer implements Steppable {
       } catch (err) {
         // One broken callback must not stop the others of this step, nor the frames after it.
         this._kill(e);
-        console.error("timer callback failed and was cleared:", Timer.nameOf(e), err);
+        const name = Timer.nameOf(e);
+        // After the lines the step logged before it.
+        StepEnd.run(() => console.error("timer callback failed and was cleared:", name, err));
       }
     }
     if (this._entries.some((e) => e.dead)) this._entries = this._entries.filter((e) => !e.dead);

@@ -1,5 +1,6 @@
 import "./PixiEnv";
 import { Container, RenderTexture } from "pixi.js";
+import { StepEnd } from "../core/StepEnd";
 import { timer } from "../core/Timer";
 import { Engine } from "../Engine";
 import type { Node } from "./Node";
@@ -41,7 +42,7 @@ export class Ahead {
       step();
     } catch (e) {
       // Only work done early: what it would have made is made when needed instead.
-      console.error("work ahead failed", e);
+      StepEnd.run(() => console.error("work ahead failed", e));
     }
   }
 

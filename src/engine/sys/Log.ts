@@ -1,3 +1,5 @@
+import { StepEnd } from "../core/StepEnd";
+
 /**
  * Console logging behind one debug switch. Lives in the engine so that every layer (the native bridge
  * included) logs through the same switch; the game's `conso` is its face.
@@ -23,17 +25,18 @@ export class Log {
    * Objects, and texts the console would read as a format (a "%"), go out as they are.
    */
   private static _out(to: (...a: any[]) => void, msg: any, rest: any[]): void {
-    if (rest.length === 0) {
-      to.call(console, msg);
-      return;
+    let line: string | null = null;
+    if (rest.length > 0) {
+      line = Log._plain(msg);
+      for (let i = 0; line !== null && i < rest.length; i++) {
+        const part = Log._plain(rest[i]);
+        line = part === null ? null : line + " " + part;
+      }
     }
-    let line = Log._plain(msg);
-    for (let i = 0; line !== null && i < rest.length; i++) {
-      const part = Log._plain(rest[i]);
-      line = part === null ? null : line + " " + part;
-    }
-    if (line !== null) to.call(console, line);
-    else to.call(console, msg, ...rest);
+    // Lines of a logic step go out at its end, from a short stack (see StepEnd).
+    if (rest.length === 0) StepEnd.run(() => to.call(console, msg));
+    else if (line !== null) StepEnd.run(() => to.call(console, line));
+    else StepEnd.run(() => to.call(console, msg, ...rest));
   }
 
   /** The console's text for a plain value, or null where it shows the value some other way. */
