@@ -31,13 +31,14 @@ export class BaseViewUI extends View {
   /** Labels built alone from a layout's text records, off the stage, that keep texts drawn: by record. */
   private static _ownTexts = new Map<UINode, Label>();
   private static _values = new Map<UINode, Label>();
+  private static _names = new Map<UINode, string[]>();
 
   /**
    * Builds this layout ahead for the next screen that uses it: built in one step frame, its texts
    * drawn in the ones after, then the whole of it, hidden parts included, so the screen's own
    * construction only takes the nodes over. One spare per layout; a layout with timelines is always
-   * built in place. The spare holds only the layout as described: what a screen shows of the game is
-   * set by its constructor, as for a layout built in place.
+   * built in place. The spare holds only the layout as described (and its `dress`): what a screen
+   * shows of the game is set by its constructor, as for a layout built in place.
    * With a delay the work starts that many milliseconds later (after a screen's own opening frames).
    */
   static prepare(delayMs = 0): void {
@@ -56,6 +57,7 @@ export class BaseViewUI extends View {
       if (!live()) return;
       if (plain) View.regComponent("Text", Text);
       spare.view.createView(desc);
+      this.dress(spare.view);
       const texts: Label[] = [];
       const hidden: Node[] = [];
       const walk = (n: Node) => {
@@ -121,6 +123,12 @@ export class BaseViewUI extends View {
     return l;
   }
 
+  /**
+   * What every screen of this layout draws the same on top of the described layout (a backdrop of the
+   * screen pattern), built ahead or in place: a screen opening on a layout made ahead finds it drawn.
+   */
+  protected static dress(_view: View): void {}
+
   /** Whether a built spare of this layout waits for the next screen. */
   static hasSpare(): boolean {
     const s = this.uiView ? BaseViewUI._spares.get(this.uiView) : undefined;
@@ -131,6 +139,22 @@ export class BaseViewUI extends View {
   static dropSpares(): void {
     for (const s of BaseViewUI._spares.values()) s.view.destroy(true);
     BaseViewUI._spares.clear();
+  }
+
+  /** The `var` names of a layout's nodes below its root, found once per layout. */
+  private static _varNames(desc: UINode): string[] {
+    let names = BaseViewUI._names.get(desc);
+    if (!names) {
+      const found: string[] = [];
+      const walk = (d: UINode) => {
+        const name = d.props?.var;
+        if (name != null && d !== desc) found.push(String(name));
+        for (const c of d.child ?? []) walk(c);
+      };
+      walk(desc);
+      BaseViewUI._names.set(desc, (names = found));
+    }
+    return names;
   }
 
   /** Takes the nodes of a spare of `desc` into `owner`: false when there is none fit to take. */
@@ -148,12 +172,7 @@ export class BaseViewUI extends View {
       owner.addChild(c);
       Ahead.release(c);
     }
-    const take = (d: UINode) => {
-      const name = d.props?.var;
-      if (name != null && d !== desc) Reflect.set(owner, String(name), Reflect.get(spare.view, String(name)));
-      for (const c of d.child ?? []) take(c);
-    };
-    take(desc);
+    for (const name of BaseViewUI._varNames(desc)) Reflect.set(owner, name, Reflect.get(spare.view, name));
     // Only the emptied shell is left: it goes later, out of the frame the screen opens in.
     Ahead.add(() => spare.view.destroy(true));
     return true;
@@ -176,7 +195,10 @@ export class BaseViewUI extends View {
     const cls = this.constructor as typeof BaseViewUI;
     if (cls.plainText) View.regComponent("Text", Text);
     super.createChildren();
-    if (cls.uiView && !BaseViewUI._adopt(this, cls.uiView)) this.createView(cls.uiView);
+    if (cls.uiView && !BaseViewUI._adopt(this, cls.uiView)) {
+      this.createView(cls.uiView);
+      cls.dress(this);
+    }
   }
 }
 registerClass(BaseViewUI, "ui.views.BaseViewUI");

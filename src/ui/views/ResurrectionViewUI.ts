@@ -4,8 +4,10 @@ import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import type { UINode } from "../../engine/ui/UIBuilder";
+import type { View } from "../../engine/ui/View";
 import { BaseViewUI } from "./BaseViewUI";
 import { GRID_BEN_R, GRID_BTN_G, button, label, pic } from "./LayoutParts";
+import { ScreenPattern } from "./ScreenPattern";
 
 const STROKE = { stroke: 3, strokeColor: "#b4541a" };
 
@@ -28,6 +30,14 @@ export class ResurrectionViewUI extends BaseViewUI {
   seeVideoRecBtn!: Box;
   shareApp3TimesBtn!: Box;
   useCardRecBtn!: Box;
+
+  /** The alpha of the black backdrop on `bg`. */
+  static readonly BACKDROP_ALPHA = 0.8;
+
+  /** The offer opens in the frame a fall ends: its backdrop is drawn with the layout (made ahead). */
+  protected static override dress(view: View): void {
+    ScreenPattern.drawBackdrop(Reflect.get(view, "bg") as Sprite, ResurrectionViewUI.BACKDROP_ALPHA);
+  }
 
   static override uiView: UINode = {
     type: "View",

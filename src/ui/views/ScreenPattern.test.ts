@@ -68,6 +68,27 @@ describe("ScreenPattern.wirePopUp", () => {
     expect(resizeListeners()).toBe(before);
   });
 
+  it("draws a node's backdrop once: drawn again (a layout made ahead) it stays one rectangle, another alpha replaces it", () => {
+    const stage = Engine.stage;
+    const resizeListeners = () => ((stage as any)._events.get("resize") ?? []).filter((l: any) => !l.removed).length;
+    const before = resizeListeners();
+    const bg = new Node();
+    const fills = () => (bg.graphics._g.context.instructions as any[]).map((i) => [i.action, i.data.style.alpha]);
+    ScreenPattern.drawBackdrop(bg, 0.8);
+    ScreenPattern.drawBackdrop(bg, 0.8);
+    expect(fills()).toEqual([["fill", 0.8]]);
+    ScreenPattern.drawBackdrop(bg, 0.6);
+    expect(fills()).toEqual([["fill", 0.6]]);
+    expect(resizeListeners()).toBe(before + 1);
+    stage.setScreenSize(844, 390);
+    expect([fills(), bg.graphics.bottom]).toEqual([[["fill", 0.6]], 1334]);
+    stage.setScreenSize(390, 900);
+    bg.destroy();
+    stage.setScreenSize(844, 390);
+    stage.setScreenSize(390, 900);
+    expect(resizeListeners()).toBe(before);
+  });
+
   it("leaves an unmarked screen (the ruler tip) open to the scene", () => {
     const tip = new Node();
     ScreenPattern.wirePopUp(tip, { mark: false });

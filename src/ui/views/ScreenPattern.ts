@@ -41,13 +41,25 @@ export class ScreenPattern {
     ScreenPattern.followStage(screen, fit);
   }
 
-  /** A black full-stage rectangle at `alpha`, drawn again when the stage changes size; the drawing alpha goes back to 1 afterwards. */
+  /** The alpha each node's backdrop is drawn at. */
+  private static _backdrops = new WeakMap<Node, number>();
+
+  /**
+   * A black full-stage rectangle at `alpha`, drawn again when the stage changes size; the drawing alpha
+   * goes back to 1 afterwards. A node that already has it (a layout made ahead) is left as it is.
+   */
   static drawBackdrop(node: Node, alpha: number): void {
+    const drawn = ScreenPattern._backdrops.get(node);
+    if (drawn === alpha) return;
+    ScreenPattern._backdrops.set(node, alpha);
     const draw = () => {
       const s = Engine.stage;
-      node.graphics.alpha(alpha).drawRect(0, 0, s.width, s.height, "#000000").alpha(1);
+      node.graphics.alpha(ScreenPattern._backdrops.get(node) ?? alpha).drawRect(0, 0, s.width, s.height, "#000000").alpha(1);
     };
+    // Another alpha on the same node replaces the first; its stage follower is already there.
+    if (drawn !== undefined) node.graphics.clear();
     draw();
+    if (drawn !== undefined) return;
     ScreenPattern.followStage(node, () => {
       node.graphics.clear();
       draw();

@@ -45,7 +45,7 @@ export class ResurrectionView extends ResurrectionViewUI implements IPanel {
     this.seeVideoRecBtn.disabled = WX.canPlayVideo() !== 0;
     ScreenPattern.wirePopUp(this, {
       backdrop: this.bg,
-      alpha: 0.8,
+      alpha: ResurrectionViewUI.BACKDROP_ALPHA,
       content: this.container,
       popIn: this.tweenCon,
       buttons: [
