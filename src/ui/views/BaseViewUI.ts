@@ -58,6 +58,7 @@ export class BaseViewUI extends View {
       if (plain) View.regComponent("Text", Text);
       spare.view.createView(desc);
       this.dress(spare.view);
+      BaseViewUI._varNames(desc);
       const texts: Label[] = [];
       const hidden: Node[] = [];
       const walk = (n: Node) => {
