@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fetchTransport } from "../net/HttpRequest";
 import { Log } from "../sys/Log";
 import { FrameClock, FRAME_MS } from "./FrameClock";
 import { Timer } from "./Timer";
@@ -16,7 +15,6 @@ function setup() {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe("console lines of a logic step", () => {
@@ -48,55 +46,5 @@ describe("console lines of a logic step", () => {
     expect(seen).toEqual(["log logged, then the step failed"]);
     Log.log("outside");
     expect(seen.at(-1)).toBe("log outside");
-  });
-});
-
-describe("a request asked for in a logic step", () => {
-  function fakeFetch(started: string[]) {
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string) => {
-        started.push(url);
-        return new Response("ok");
-      }),
-    );
-  }
-  const ask = (url: string) => fetchTransport({ url, method: "POST", body: "a=1", contentType: "text/plain" }, new AbortController().signal);
-
-  it.each([
-    ["a free-running frame: in a task after the frame, its answer as usual", true, [], ["/a"]],
-    ["a frame stepped by hand: at the step's end", false, ["/a"], ["/a"]],
-  ] as const)("%s", async (_what, free, afterStep, afterTask) => {
-    const { clock } = setup();
-    const started: string[] = [];
-    fakeFetch(started);
-    let reply: Promise<unknown> = Promise.resolve();
-    clock.add({ _step: () => void (reply = ask("/a")) });
-    let drawnWith: string[] = [];
-    clock.onAfterTick(() => (drawnWith = started.slice()));
-    if (free) clock.advance(FRAME_MS);
-    else clock.runHeld(1);
-    expect(drawnWith).toEqual(afterStep);
-    expect(started).toEqual(afterStep);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(started).toEqual(afterTask);
-    await expect(reply).resolves.toEqual({ status: 200, text: "ok" });
-  });
-
-  it("starts at once outside a step, and a fetch that throws fails its request", async () => {
-    const started: string[] = [];
-    fakeFetch(started);
-    const reply = ask("/b");
-    expect(started).toEqual(["/b"]);
-    await reply;
-
-    const clock = new FrameClock();
-    vi.stubGlobal("fetch", () => {
-      throw new TypeError("bad url");
-    });
-    let failed: Promise<unknown> = Promise.resolve();
-    clock.add({ _step: () => void (failed = ask("/c")) });
-    clock.advance(FRAME_MS);
-    await expect(failed).rejects.toThrow("bad url");
   });
 });

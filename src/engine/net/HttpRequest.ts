@@ -1,4 +1,3 @@
-import { StepEnd } from "../core/StepEnd";
 import { EventDispatcher } from "../core/EventDispatcher";
 
 export interface HttpTransportRequest {
@@ -16,16 +15,14 @@ export interface HttpTransportReply {
 /** Moves one request over the wire. The signal aborts it (timeout or `abort`). */
 export type HttpTransport = (req: HttpTransportRequest, signal: AbortSignal) => Promise<HttpTransportReply>;
 
-/** The browser's (and Node's) fetch; one asked for in a logic step starts after it (see StepEnd). */
+/** The browser's (and Node's) fetch. */
 export const fetchTransport: HttpTransport = async (req, signal) => {
-  const res = await StepEnd.afterFrame(() =>
-    fetch(req.url, {
-      method: req.method,
-      body: req.method === "GET" ? undefined : req.body,
-      headers: { "Content-Type": req.contentType },
-      signal,
-    }),
-  );
+  const res = await fetch(req.url, {
+    method: req.method,
+    body: req.method === "GET" ? undefined : req.body,
+    headers: { "Content-Type": req.contentType },
+    signal,
+  });
   return { status: res.status, text: await res.text() };
 };
 
