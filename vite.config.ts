@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
 /**
@@ -30,11 +32,35 @@ function preloadRendererChunks(): Plugin {
   };
 }
 
+/**
+ * The round's chunk (scene, actors, three.js) begins with the browser's hint to compile every function
+ * in it while the file streams in, off the main thread. Left to compile on first call, the functions a
+ * round first runs cost its first landing, arrival and fall several milliseconds each on a phone. The
+ * start pages' script goes without: compiled whole, it reaches the home screen later.
+ */
+function compileHint(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  const HOLDING = /\/src\/GameBindingsLater\.ts$/;
+  return {
+    name: "compile-hint",
+    enforce: "post",
+    // After the files are written: Vite still rewrites chunk code in its own last steps.
+    writeBundle(options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== "chunk" || !c.moduleIds.some((id) => HOLDING.test(id))) continue;
+        const file = join(options.dir ?? "dist", c.fileName);
+        const code = readFileSync(file, "utf8");
+        if (!code.startsWith(HINT)) writeFileSync(file, HINT + code);
+      }
+    },
+  };
+}
+
 // The package (res/, CDN_test/, version.json) is generated into public/ by tools/assets.
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [preloadRendererChunks()],
+  plugins: [preloadRendererChunks(), compileHint()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

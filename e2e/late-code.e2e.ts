@@ -52,6 +52,17 @@ describe("code that downloads late", () => {
     return gate;
   }
 
+  it("the 3D part begins with the hint to compile all of it as it streams in; the start pages' script does not", async () => {
+    const HINT = "//# allFunctionsCalledOnLoad\n";
+    const base = game.server.url;
+    const html = await (await fetch(base)).text();
+    const main = /<script type="module"[^>]*src="\.\/(assets\/main-[^"]+\.js)"/.exec(html)?.[1];
+    const mainCode = await (await fetch(base + main)).text();
+    const later = /GameBindingsLater-[\w-]+\.js/.exec(mainCode)?.[0];
+    const laterCode = await (await fetch(base + "assets/" + later)).text();
+    expect([main, later, laterCode.startsWith(HINT), mainCode.startsWith(HINT)]).toEqual([expect.any(String), expect.any(String), true, false]);
+  });
+
   it("a returning player with a freed animal, the 3D part failing: start-up ends and says so once, the start press waits, and the round starts once the part comes", async () => {
     const page = await phone();
     const record = { using_fid: 1001, highScore: 120, highTower: 9, diamonds: {}, animalByTower: { "2001": 1 }, shareFirstTime: 0, fuhuoShareTimes: 0 };
