@@ -100,6 +100,9 @@ const openOf = new WeakMap<Page, Set<unknown>>();
 
 /** Resolves once no request of a page made by `newPhonePage` is under way (an answer that could still change it). */
 export async function requestsSettled(page: Page, ms = 30000): Promise<void> {
+  // A request that a free-running frame asks for starts in a task right after that frame: one task
+  // queued after it lets it start (a page that is going away has nothing to start).
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0))).catch(() => {});
   const open = openOf.get(page);
   const end = Date.now() + ms;
   while (open && open.size > 0) {

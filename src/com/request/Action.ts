@@ -45,6 +45,9 @@ export class Action {
     return false;
   }
 
+  /** Nothing on screen waits for the answer: the request may start after the frame that sends it. */
+  startAfterFrame = false;
+
   send(datas: ActionDatas, responderFunc: Handler | null = null, responderKey: any = null, overRes: any = null, requestTitle: string | null = null): void {
     this._datas = datas;
     this._responderKey = responderKey;
@@ -54,6 +57,7 @@ export class Action {
     const body = Action.buildBody(datas);
     const req = new HttpRequest();
     req.timeout = Action.TIMEOUT_MS;
+    req.startAfterFrame = this.startAfterFrame;
     this.request = req;
     req.once(HttpRequest.COMPLETE, this, this.completeHandler);
     req.once(HttpRequest.ERROR, this, this.ioErrorHandler);

@@ -122,7 +122,10 @@ export class MiniGameUtil {
    */
   private static post(path: string, datas: ActionDatas, hand: Handler | null, repeated = false): void {
     const renew = !repeated && typeof datas === "object" && "token" in datas && !WxSession._wx;
-    new Action().send(datas, Handler.create(MiniGameUtil, MiniGameUtil._onAnswer, [path, datas, hand, renew]), null, null, MiniGameUtil.HTTP_URL + path);
+    const action = new Action();
+    // The revive offer records the score in the frame it opens, and shows nothing of the answer.
+    action.startAfterFrame = path === "rank/saveScore";
+    action.send(datas, Handler.create(MiniGameUtil, MiniGameUtil._onAnswer, [path, datas, hand, renew]), null, null, MiniGameUtil.HTTP_URL + path);
   }
 
   private static _onAnswer(path: string, datas: ActionDatas, hand: Handler | null, renew: boolean, res: ActionResult): void {

@@ -63,9 +63,9 @@ export class FrameClock {
     this._after.push(fn);
   }
 
-  /** Runs `n` logic steps now; the console lines they log go out at their end (see StepEnd). */
-  step(n = 1): void {
-    StepEnd.enter();
+  /** Runs `n` logic steps now; `free` when the page's own frames drive them (see StepEnd). */
+  step(n = 1, free = false): void {
+    StepEnd.enter(free);
     try {
       for (let i = 0; i < n; i++) {
         this.frames++;
@@ -91,7 +91,7 @@ export class FrameClock {
       this._acc -= steps * FRAME_MS;
       if (this._acc < 0) this._acc = 0;
     }
-    this.step(steps);
+    this.step(steps, true);
     for (const fn of this._after) fn(false);
     return steps;
   }

@@ -1,4 +1,5 @@
 import { EventDispatcher } from "../core/EventDispatcher";
+import { StepEnd } from "../core/StepEnd";
 
 export interface HttpTransportRequest {
   url: string;
@@ -45,6 +46,8 @@ export class HttpRequest extends EventDispatcher {
 
   /** Milliseconds before the request is given up; 0 waits for ever. */
   timeout = 0;
+  /** Nothing on screen waits for the answer: asked for in a frame, it starts right after that frame (see StepEnd). */
+  startAfterFrame = false;
   /** The reply text once complete. */
   data: string | null = null;
   url = "";
@@ -67,7 +70,8 @@ export class HttpRequest extends EventDispatcher {
     }
     let pending: Promise<HttpTransportReply>;
     try {
-      pending = HttpRequest.transport({ url, method: method.toUpperCase(), body, contentType }, ctrl.signal);
+      const req = { url, method: method.toUpperCase(), body, contentType };
+      pending = this.startAfterFrame ? StepEnd.afterFrame(() => HttpRequest.transport(req, ctrl.signal)) : HttpRequest.transport(req, ctrl.signal);
     } catch (e) {
       pending = Promise.reject(e);
     }
