@@ -40,7 +40,6 @@ export class StepEnd {
   /** The step ends, also when it threw: what it left for its end runs now. */
   static leave(): void {
     if (--StepEnd._depth > 0) return;
-    StepEnd._depth = 0;
     StepEnd._runAll(StepEnd._atEnd);
     if (StepEnd._afterFrame.length > 0) {
       const later = StepEnd._afterFrame;

@@ -25,18 +25,14 @@ export class Log {
    * Objects, and texts the console would read as a format (a "%"), go out as they are.
    */
   private static _out(to: (...a: any[]) => void, msg: any, rest: any[]): void {
-    let line: string | null = null;
-    if (rest.length > 0) {
-      line = Log._plain(msg);
-      for (let i = 0; line !== null && i < rest.length; i++) {
-        const part = Log._plain(rest[i]);
-        line = part === null ? null : line + " " + part;
-      }
+    let line: string | null = rest.length > 0 ? Log._plain(msg) : null;
+    for (let i = 0; line !== null && i < rest.length; i++) {
+      const part = Log._plain(rest[i]);
+      line = part === null ? null : line + " " + part;
     }
+    const args = rest.length === 0 ? [msg] : line !== null ? [line] : [msg, ...rest];
     // Lines of a logic step go out at its end, from a short stack (see StepEnd).
-    if (rest.length === 0) StepEnd.run(() => to.call(console, msg));
-    else if (line !== null) StepEnd.run(() => to.call(console, line));
-    else StepEnd.run(() => to.call(console, msg, ...rest));
+    StepEnd.run(() => to.apply(console, args));
   }
 
   /** The console's text for a plain value, or null where it shows the value some other way. */
